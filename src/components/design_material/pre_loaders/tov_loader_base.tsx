@@ -1,0 +1,46 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { argb } from '../../../core/design/color';
+import type { Design } from '../../../core/design/design';
+import type { PreLoaderAlignment, PreLoaderProps } from './tov_pre_loader';
+
+export interface LoaderBaseProps extends PreLoaderProps {
+  readonly design: Design;
+}
+
+const justify: Record<PreLoaderAlignment, 'center' | 'flex-start' | 'flex-end'> = {
+  center: 'center',
+  top: 'flex-start',
+  bottom: 'flex-end',
+};
+
+/** A spinning circular indicator in the design's indicator colour, filling the space it is given. */
+export function LoaderBase({ padding, alignment, design }: LoaderBaseProps) {
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          paddingLeft: padding.left,
+          paddingTop: padding.top,
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          justifyContent: justify[alignment],
+        },
+      ]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="در حال بارگذاری"
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator
+        size="large"
+        color={argb(design.progressIndicatorOptions.indicatorColor)}
+        testID="loader-indicator"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+});

@@ -1,0 +1,20 @@
+// Native modules that jest cannot load: the libraries' own mocks where they ship one.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// Tests run against a fixed shop; the build setting itself is checked in config/.
+jest.mock('../src/platform/build_settings', () => ({
+  shopBaseAddress: () => 'https://shop.test',
+}));
