@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 import type { Navigator } from './navigator_types';
 
 // What a view's build is given: where it sits in the tree.
@@ -27,4 +29,16 @@ export interface BuildContext {
   readonly mediaQuery: MediaQueryData;
   /** Looks a provided value up without depending on it. Throws when no provider lies above. */
   read<T>(key: ProviderKey<T>): T;
+}
+
+/**
+ * The build context of the nearest hosted view state, for stateless views below it that need the
+ * navigator or the screen metrics (the app bar, the bottom bar). The stateful-view binding provides it.
+ */
+export const BuildContextScope = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextScope);
+  if (context === null) throw new Error('useBuildContext: no hosted view state above this view.');
+  return context;
 }

@@ -28,3 +28,11 @@ export interface Navigator {
    */
   maybePop(result?: unknown): Promise<boolean>;
 }
+
+/** Told of every change of the navigator's pages, like the app-wide route observer. */
+export interface NavigatorObserver {
+  didPush?(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  didPop?(route: PageRoute, previousRoute: PageRoute | undefined): void;
+  didReplace?(newRoute: PageRoute, oldRoute: PageRoute | undefined): void;
+  didRemove?(route: PageRoute, previousRoute: PageRoute | undefined): void;
+}

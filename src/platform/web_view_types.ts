@@ -1,0 +1,38 @@
+// The embedded web view as the app sees it: a controller made with no page, configured, then asked
+// to load an address. The native adapter (web_view.tsx) and the browser one (web_view.web.tsx)
+// both give this shape.
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export interface NavigationRequest {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebResourceError {
+  readonly url?: string;
+  readonly code: number;
+  readonly description: string;
+}
+
+export interface NavigationDelegate {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onProgress(progress: number): void;
+  onWebResourceError(error: WebResourceError): void;
+}
+
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  /** An ARGB colour number (0xAARRGGBB). */
+  setBackgroundColor(color: number): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  /** Loads an absolute address as a plain request. */
+  loadRequest(url: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+}
