@@ -28,6 +28,8 @@ export function LoaderBase({ padding, alignment, design }: LoaderBaseProps) {
           justifyContent: justify[alignment],
         },
       ]}
+      // One element for screen readers: without `accessible` the role and label are not announced.
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="در حال بارگذاری"
       accessibilityState={{ busy: true }}

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { Design as BaseDesign, DesignProgressIndicatorOptions } from '../../../core/design/design';
+import { edgeInsetsAll } from '../../../core/design/edge_insets';
+import { Design } from '../../../skeletons/default/design';
+import { LoaderBase } from './tov_loader_base';
+
+function designWithIndicator(indicatorColor: number): BaseDesign {
+  const defaults = new Design();
+  return new BaseDesign({
+    ...defaults,
+    progressIndicatorOptions: new DesignProgressIndicatorOptions({ indicatorColor }),
+  });
+}
+
+const boxStyle = () => StyleSheet.flatten(screen.getByRole('progressbar').props.style);
+const indicator = () => screen.UNSAFE_getByType(ActivityIndicator);
+
+describe('LoaderBase', () => {
+  it("fills its area, centres a spinning indicator in the design's colour, and is busy", () => {
+    render(new Design().progressIndicator());
+    expect(boxStyle()).toMatchObject({
+      flex: 1,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingLeft: 0,
+      paddingTop: 0,
+      paddingRight: 0,
+      paddingBottom: 0,
+    });
+    expect(indicator().props).toMatchObject({ color: 'rgba(40, 142, 201, 1)', size: 'large' });
+    expect(indicator().props.animating).not.toBe(false);
+    expect(screen.getByRole('progressbar')).toBeBusy();
+  });
+
+  // The colour is the page design's own, whatever theme lies around the loader.
+  it.each([
+    ['0xff00aa00', 0xff00aa00, 'rgba(0, 170, 0, 1)'],
+    ['0x80ff0000', 0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+  ])('draws the indicator in the design colour %s', (_, color, drawn) => {
+    render(designWithIndicator(color).progressIndicator());
+    expect(indicator().props.color).toBe(drawn);
+  });
+
+  it.each([
+    ['top', 'flex-start'],
+    ['bottom', 'flex-end'],
+  ] as const)('puts the indicator at the %s, inside its padding', (alignment, justifyContent) => {
+    render(<LoaderBase padding={edgeInsetsAll(5)} alignment={alignment} design={new Design()} />);
+    expect(boxStyle()).toMatchObject({
+      justifyContent,
+      alignItems: 'center',
+      paddingLeft: 5,
+      paddingBottom: 5,
+    });
+  });
+});
