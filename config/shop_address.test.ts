@@ -1,0 +1,77 @@
+import {
+  checkShopAddress,
+  DEMO_SHOP_ADDRESS,
+  ShopAddressError,
+  shopAddressFromEnv,
+} from './shop_address';
+
+describe('checkShopAddress', () => {
+  it.each([
+    'https://shop.example.com',
+    'https://shop.example.com:8443',
+    'https://SHOP.Example.com',
+    'https://xn--mgba3a4f16a.ir',
+    'https://203.0.113.7',
+    'http://127.0.0.1:4173',
+    'http://127.10.0.255',
+    'http://localhost',
+    'http://localhost:8081',
+    'http://[::1]:8080',
+  ])('accepts %j and gives it back unchanged', (value) => {
+    expect(checkShopAddress(value)).toBe(value);
+  });
+
+  it.each([
+    ['', 'not an origin'],
+    ['https://shop.example.com/', 'not an origin'],
+    ['https://shop.example.com/shop', 'not an origin'],
+    ['https://shop.example.com?a=1', 'not an origin'],
+    ['https://shop.example.com#top', 'not an origin'],
+    ['https://user:password@shop.example.com', 'not an origin'],
+    ['https://user@shop.example.com', 'not an origin'],
+    ['http://shop.example.com', 'plain http is allowed only for a loopback host'],
+    ['http://127.0.0.1.example.com', 'plain http is allowed only for a loopback host'],
+    ['http://10.0.0.2', 'plain http is allowed only for a loopback host'],
+    ['javascript:alert(1)', 'not an origin'],
+    ['ftp://shop.example.com', 'not an origin'],
+    ['shop.example.com', 'not an origin'],
+    ['//shop.example.com', 'not an origin'],
+    [' https://shop.example.com', 'not an origin'],
+    ['https://shop.example.com ', 'not an origin'],
+    ['https://shop.example.com\n', 'not an origin'],
+    ['https://shop example.com', 'not an origin'],
+    ['https://فروشگاه.ir', 'not an origin'],
+    ['https://shop.example.com:0', 'the port must lie between 1 and 65535'],
+    ['https://shop.example.com:99999', 'not a valid address'],
+    ['https://shop.example.com:443', 'not a plain origin'],
+    ['http://127.1', 'not a plain origin'],
+    ['http://127.0.0.256', 'not a valid address'],
+    ['HTTPS://SHOP.EXAMPLE.COM', 'not an origin'],
+  ])('refuses %j: %s', (value, why) => {
+    expect(() => checkShopAddress(value)).toThrow(ShopAddressError);
+    expect(() => checkShopAddress(value)).toThrow(why);
+  });
+
+  it('names the variable, shows the value and says the expected form', () => {
+    expect(() => checkShopAddress('http://shop.example.com/')).toThrow(
+      /^SHOP_BASE_ADDRESS is "http:\/\/shop\.example\.com\/": .+\. Expected an https origin such as https:\/\/shop\.example\.com .*no path.*trailing slash.*plain http only for localhost/,
+    );
+  });
+});
+
+describe('shopAddressFromEnv', () => {
+  it('falls back to the demo shop while the variable is unset', () => {
+    expect(shopAddressFromEnv({})).toBe(DEMO_SHOP_ADDRESS);
+    expect(DEMO_SHOP_ADDRESS).toBe('http://127.0.0.1:4173');
+  });
+
+  it('takes a good address and refuses a bad one, an empty one included', () => {
+    expect(shopAddressFromEnv({ SHOP_BASE_ADDRESS: 'https://shop.example.com' })).toBe(
+      'https://shop.example.com',
+    );
+    expect(() => shopAddressFromEnv({ SHOP_BASE_ADDRESS: '' })).toThrow(ShopAddressError);
+    expect(() => shopAddressFromEnv({ SHOP_BASE_ADDRESS: 'https://shop.example.com/' })).toThrow(
+      'SHOP_BASE_ADDRESS is "https://shop.example.com/"',
+    );
+  });
+});
