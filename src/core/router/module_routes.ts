@@ -1,0 +1,31 @@
+import { createElement } from 'react';
+
+import { MODULES, routeString, type ModuleId } from '../../modules/catalogue';
+import { modulePage } from '../../modules/pages';
+import type { PageRoute } from '../../platform/navigator_types';
+import type { RouteHandler } from './route_handler';
+
+/**
+ * The handler that shows a new page of the module. Its promise is the navigator's: it settles
+ * when that page is closed. The navigator keeps covered pages mounted, so a page keeps its state
+ * while another lies over it.
+ */
+export function moduleRoute(moduleId: ModuleId): RouteHandler {
+  return (context, _design, replace, pageArguments, clearStack) => {
+    // Looked up on use, not at import: the pages themselves import the router.
+    const Page = modulePage(moduleId);
+    const route: PageRoute = {
+      builder: () => createElement(Page),
+      settings: { arguments: pageArguments },
+    };
+    const { navigator } = context;
+    if (replace) return navigator.pushReplacement(route);
+    if (clearStack) return navigator.pushAndRemoveAll(route);
+    return navigator.push(route);
+  };
+}
+
+/** One route per module, keyed by its route string, in the catalogue's order. */
+export function moduleRoutes(): [string, RouteHandler][] {
+  return MODULES.map((row) => [routeString(row), moduleRoute(row.moduleId)]);
+}

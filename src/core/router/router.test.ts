@@ -1,0 +1,348 @@
+import { createElement, type ComponentType } from 'react';
+
+import { MODULES, routeString } from '../../modules/catalogue';
+import { modulePage } from '../../modules/pages';
+import type { BuildContext } from '../../platform/build_context';
+import { launchUrl } from '../../platform/launcher';
+import type { Navigator, PageRoute } from '../../platform/navigator_types';
+import { Design } from '../../skeletons/default/design';
+import type { OverrideHandler, RouteHandler, ShortCallHandler } from './route_handler';
+import { TovRouter } from './router';
+import { OnlineRoutes } from './routes';
+
+jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn() }));
+// One stand-in page component per module, so a test can tell which module a route builds.
+jest.mock('../../modules/pages', () => {
+  const pages = new Map<string, ComponentType>();
+  return {
+    modulePage: jest.fn((moduleId: string) => {
+      if (!pages.has(moduleId)) pages.set(moduleId, () => null);
+      return pages.get(moduleId);
+    }),
+  };
+});
+
+const launch = jest.mocked(launchUrl);
+const BASE = 'skeleton/default/';
+const design = new Design();
+
+function fakeNavigator(canPop = true) {
+  return {
+    push: jest.fn(async (_route: PageRoute): Promise<unknown> => 'pushed page result'),
+    pushReplacement: jest.fn(async (_route: PageRoute): Promise<unknown> => 'replacing result'),
+    pushAndRemoveAll: jest.fn(async (_route: PageRoute): Promise<unknown> => 'clearing result'),
+    pop: jest.fn(),
+    canPop: jest.fn(() => canPop),
+    maybePop: jest.fn(async () => true),
+  } satisfies Navigator;
+}
+
+function fakeContext(navigator: Navigator = fakeNavigator()): BuildContext {
+  return {
+    navigator,
+    mediaQuery: {
+      size: { width: 400, height: 800 },
+      viewInsets: { bottom: 0 },
+      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+    },
+    read: () => {
+      throw new Error('no provider in router tests');
+    },
+  };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  launch.mockReset().mockResolvedValue(true);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+function navigatorCalls(navigator: ReturnType<typeof fakeNavigator>): number {
+  return [
+    navigator.push,
+    navigator.pushReplacement,
+    navigator.pushAndRemoveAll,
+    navigator.pop,
+    navigator.maybePop,
+  ].reduce((sum, fn) => sum + fn.mock.calls.length, 0);
+}
+
+describe('launcher routes', () => {
+  it.each([
+    ['tel/123', 'tel:123'],
+    ['tel/+123', 'tel:%2B123'],
+    ['tel/*140#', 'tel:*140%23'],
+    // White space at the ends still reads as a number; it is encoded like any other character.
+    ['tel/ 123 ', 'tel:%20123%20'],
+    ['tel/+98 21 555', 'tel:%2B98%2021%20555'],
+    // The unreserved marks pass; multi-byte characters give upper-case hex per UTF-8 byte.
+    ["tel/*-_.!~*'()", "tel:*-_.!~*'()"],
+    ['tel/+۹۸', 'tel:%2B%DB%B9%DB%B8'],
+    ['tel/*a&b=c?d', 'tel:*a%26b%3Dc%3Fd'],
+    ['sms/123/Hello there', 'sms:123?body=Hello there'],
+    ['sms/123', 'sms:123?body='],
+    ['sms/+98912/سلام & bye', 'sms:+98912?body=سلام & bye'],
+    ['mailto/support', 'mailto:support'],
+    ['mailto/a@shop.test/ignored/too', 'mailto:a@shop.test'],
+  ])('%j opens %j with no options', async (route, url) => {
+    await expect(TovRouter.link(BASE, fakeContext(), design, route)).resolves.toBe(true);
+    expect(launch.mock.calls).toEqual([[url]]);
+  });
+
+  it.each([
+    ['web/scheme:||||host||page', 'scheme://host/page'],
+    ['web/https:||||shop.test||a|||b', 'https://shop.test/a/|b'],
+    ['web/https:||||shop.test||?q=a b', 'https://shop.test/?q=a b'],
+  ])('%j opens %j outside any in-app browser view', async (route, url) => {
+    await TovRouter.link(BASE, fakeContext(), design, route);
+    expect(launch.mock.calls).toEqual([[url, { inAppBrowserView: false }]]);
+  });
+
+  it('hands the launcher its URL before link returns', () => {
+    void TovRouter.link(BASE, fakeContext(), design, 'tel/123');
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the launcher's false unchanged", async () => {
+    launch.mockResolvedValue(false);
+    await expect(TovRouter.link(BASE, fakeContext(), design, 'mailto/x')).resolves.toBe(false);
+  });
+
+  it("passes the launcher's error into the promise", async () => {
+    const error = new Error('no app');
+    launch.mockRejectedValue(error);
+    await expect(TovRouter.link(BASE, fakeContext(), design, 'sms/1/hi')).rejects.toBe(error);
+  });
+
+  it('rejects, rather than throws, when the number cannot be encoded', async () => {
+    const result = TovRouter.link(BASE, fakeContext(), design, 'tel/*\uD800');
+    await expect(result).rejects.toThrow(URIError);
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
+
+describe('command routes that stay in the app', () => {
+  it('"back" pops the top page with no result', async () => {
+    const navigator = fakeNavigator(true);
+    await expect(TovRouter.link(BASE, fakeContext(navigator), design, 'back')).resolves.toBe(
+      undefined,
+    );
+    expect(navigator.pop.mock.calls).toEqual([[]]);
+    expect(navigatorCalls(navigator)).toBe(1);
+  });
+
+  it('"back" on the first page leaves the navigator alone', async () => {
+    const navigator = fakeNavigator(false);
+    await TovRouter.link(BASE, fakeContext(navigator), design, 'back');
+    expect(navigatorCalls(navigator)).toBe(0);
+  });
+
+  it('"none" does nothing at all', async () => {
+    const navigator = fakeNavigator();
+    await expect(TovRouter.link(BASE, fakeContext(navigator), design, 'none')).resolves.toBe(
+      undefined,
+    );
+    expect(navigatorCalls(navigator)).toBe(0);
+    expect(launch).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('routes with no command or no handler', () => {
+  it.each([
+    ['no command', 'tel/12-34'],
+    ['no command', 'web/a/b'],
+    ['no command', ''],
+    ['no handler', 'dismiss'],
+    ['no handler', 'dialog/confirm'],
+    ['no handler', 'actionsheet/share'],
+    ['no handler', 'component/slider/main'],
+    ['no handler', 'module/xn_unknown/main'],
+    ['no handler, after "this/"', 'this/dialog'],
+  ])('%s: %j writes the one console line and does nothing else', async (_kind, route) => {
+    const navigator = fakeNavigator();
+    await expect(TovRouter.link(BASE, fakeContext(navigator), design, route)).resolves.toBe(
+      undefined,
+    );
+    expect(log.mock.calls).toEqual([['ROUTE NOT FOUND']]);
+    expect(navigatorCalls(navigator)).toBe(0);
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the relative prefix', () => {
+  it.each([
+    ['this/dialog', 'skeleton/default/dialog'],
+    ['this/a/this/b', 'skeleton/default/a/skeleton/default/b'],
+    ['this/', 'skeleton/default/'],
+    ['tel/this/x', 'tel/this/x'],
+    ['none/this/', 'none/this/'],
+    ['This/dialog', 'This/dialog'],
+  ])('%j goes on as %j', async (route, resolved) => {
+    const go = jest.spyOn(OnlineRoutes.prototype, 'go');
+    const context = fakeContext();
+    await TovRouter.link(BASE, context, design, route);
+    expect(go.mock.calls).toEqual([[resolved, context, design]]);
+    go.mockRestore();
+  });
+});
+
+describe('module routes', () => {
+  const home = MODULES[0];
+
+  it.each(MODULES.map((row) => [row.title, row] as const))(
+    'the %s tab pushes a page of its own module, carrying no arguments',
+    async (_title, row) => {
+      const navigator = fakeNavigator();
+      await expect(
+        TovRouter.link(BASE, fakeContext(navigator), design, routeString(row)),
+      ).resolves.toBe('pushed page result');
+      expect(navigatorCalls(navigator)).toBe(1);
+      const route = navigator.push.mock.calls[0]![0];
+      expect(route.settings).toEqual({ arguments: undefined });
+      expect(route.builder().type).toBe(modulePage(row.moduleId));
+    },
+  );
+
+  it('ignores parts after the third', async () => {
+    const navigator = fakeNavigator();
+    await TovRouter.link(BASE, fakeContext(navigator), design, `${routeString(home)}/extra/more`);
+    expect(navigator.push.mock.calls[0]![0].builder().type).toBe(modulePage(home.moduleId));
+  });
+
+  it('builds a new page on every call, and a new route on every follow', async () => {
+    const navigator = fakeNavigator();
+    const context = fakeContext(navigator);
+    await TovRouter.link(BASE, context, design, routeString(home));
+    await TovRouter.link(BASE, context, design, routeString(home));
+    const [first, second] = navigator.push.mock.calls.map(([route]) => route);
+    expect(first).not.toBe(second);
+    expect(first!.builder()).not.toBe(first!.builder());
+  });
+
+  it.each([
+    [false, false, 'push', 'pushed page result'],
+    [true, false, 'pushReplacement', 'replacing result'],
+    [true, true, 'pushReplacement', 'replacing result'],
+    [false, true, 'pushAndRemoveAll', 'clearing result'],
+  ] as const)(
+    'replace %s, clearStack %s: %s, settling with the navigator’s result',
+    async (replace, clearStack, method, result) => {
+      const navigator = fakeNavigator();
+      const handler = new OnlineRoutes().routes.get(routeString(home)) as RouteHandler;
+      const pageArguments = { from: 'test' };
+      await expect(
+        handler(fakeContext(navigator), design, replace, pageArguments, clearStack),
+      ).resolves.toBe(result);
+      expect(navigatorCalls(navigator)).toBe(1);
+      const route = navigator[method].mock.calls[0]![0];
+      expect(route.settings.arguments).toBe(pageArguments);
+      expect(route.builder()).toEqual(createElement(modulePage(home.moduleId)));
+    },
+  );
+});
+
+describe('the route table', () => {
+  it('is made on the first link and kept after', () => {
+    jest.isolateModules(() => {
+      const { TovRouter: FreshRouter } = require('./router') as typeof import('./router');
+      expect(FreshRouter['_onlineRoutes']).toBeUndefined();
+      void FreshRouter.link(BASE, fakeContext(), design, 'none');
+      const made = FreshRouter['_onlineRoutes'];
+      expect(made).toBeDefined();
+      void FreshRouter.link(BASE, fakeContext(), design, 'tel/1');
+      expect(FreshRouter['_onlineRoutes']).toBe(made);
+    });
+  });
+
+  it('holds the six commands, then the seven modules in catalogue order, and nothing else', () => {
+    const table = new OnlineRoutes();
+    expect([...table.routes.keys()]).toEqual([
+      'none',
+      'back',
+      'tel',
+      'web',
+      'mailto',
+      'sms',
+      'module/xn_1mcn5a1dubi/main',
+      'module/xn_1914546882_rgo9c5f7hwdsa/main',
+      'module/xn_11867501213_4mpxd8fqizdta/main',
+      'module/xn_145490972_e9m6cxfvhqdra/main',
+      'module/xn_1725761947_rgo9c5f7hwdsa/main',
+      'module/xn_1156892715_rgo9c5f7hwdsa/main',
+      'module/xn_1619784669_rgo9c5f7hwdsa/main',
+    ]);
+    expect(table.shortCallRoutes.size).toBe(0);
+    expect(table.routeOverrides.size).toBe(0);
+  });
+});
+
+// Nothing in the app fills these two tables; their place in the order of dispatch is still fixed.
+describe('overrides and short calls', () => {
+  function tableWith(
+    fill: (routes: {
+      shortCallRoutes: Set<string>;
+      routes: Map<string, RouteHandler | ShortCallHandler>;
+      routeOverrides: Map<string, OverrideHandler>;
+    }) => void,
+  ): OnlineRoutes {
+    const table = new OnlineRoutes();
+    fill(table as never);
+    return table;
+  }
+
+  it('an override that says stop gives its own promise and skips the handler', async () => {
+    const context = fakeContext();
+    const override = jest.fn(() => ({ next: false, go: Promise.resolve('overridden') }) as const);
+    const table = tableWith((t) => t.routeOverrides.set('tel', override));
+    await expect(table.go('tel/123', context, design)).resolves.toBe('overridden');
+    expect(override.mock.calls).toEqual([[context, design]]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('an override that says go on leaves dispatch to the table', async () => {
+    const table = tableWith((t) => t.routeOverrides.set('tel', () => ({ next: true })));
+    await expect(table.go('tel/123', fakeContext(), design)).resolves.toBe(true);
+    expect(launch.mock.calls).toEqual([['tel:123']]);
+  });
+
+  it('a short-call handler gets the context and the argument list', async () => {
+    const context = fakeContext();
+    const handler = jest.fn(async () => 'short');
+    const table = tableWith((t) => {
+      t.routes.set('sms', handler);
+      t.shortCallRoutes.add('sms');
+    });
+    await expect(table.go('sms/1/hi', context, design)).resolves.toBe('short');
+    expect(handler.mock.calls).toEqual([[context, ['1', 'hi']]]);
+  });
+});
+
+describe('following a route without waiting (the tabs)', () => {
+  // An unhandled rejection would fail the test that is running when it is noticed.
+  it('logs a launcher error instead of leaving it unhandled', async () => {
+    const error = new Error('no app');
+    launch.mockRejectedValue(error);
+    expect(TovRouter.follow(BASE, fakeContext(), design, 'tel/123')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.mock.calls).toEqual([['Route "tel/123" failed:', error]]);
+  });
+
+  it('logs a navigator that throws, instead of throwing into the tap', () => {
+    const navigator = fakeNavigator();
+    const error = new Error('navigator gone');
+    navigator.push.mockImplementation(() => {
+      throw error;
+    });
+    const route = routeString(MODULES[4]);
+    expect(() => TovRouter.follow(BASE, fakeContext(navigator), design, route)).not.toThrow();
+    expect(log.mock.calls).toEqual([[`Route "${route}" failed:`, error]]);
+  });
+
+  it('starts the navigation at once', () => {
+    const navigator = fakeNavigator();
+    TovRouter.follow(BASE, fakeContext(navigator), design, routeString(MODULES[1]));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,141 @@
+import { Fragment, isValidElement, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { argb } from '../../core/design/color';
+import { useBuildContext } from '../../platform/build_context';
+import type { Navigator } from '../../platform/navigator_types';
+import { alignTo, leftToRight } from './screen_order';
+
+export interface FixedAppBarProps {
+  readonly title: ReactElement;
+  /**
+   * Views at the end of the bar. A page's action list may hold absent entries in general; the
+   * bar refuses them at build with an error naming the entry.
+   */
+  readonly actions: readonly (ReactElement | null | undefined)[];
+  readonly centerTitle: boolean;
+  /** ARGB; only the low 32 bits count. */
+  readonly backgroundColor: number;
+  readonly elevation: number;
+  /** ARGB colour of the bar's icons (the back arrow). */
+  readonly iconColor: number;
+}
+
+/** The bar's height below the status bar, whatever it holds. */
+export const FIXED_APP_BAR_HEIGHT = 60;
+/** Room kept at each end, so that a centred title stays centred with or without a back arrow. */
+const LEADING_WIDTH = 56;
+const TITLE_SPACING = 16;
+const BACK_LABEL = 'بازگشت';
+const backArrow = require('../../../assets/arrow_back.png');
+
+function copyActions(actions: readonly (ReactElement | null | undefined)[]): ReactElement[] {
+  return actions.map((view, index) => {
+    if (!isValidElement(view)) {
+      throw new Error(
+        `FixedAppBar: actions[${index}] is absent or not a view (got ${String(view)}).`,
+      );
+    }
+    return view;
+  });
+}
+
+// The page's back handling (the web view's history) decides first; the bar never pops by itself.
+function goBack(navigator: Navigator): void {
+  navigator.maybePop().catch((error: unknown) => console.log('Back failed:', error));
+}
+
+/** The title bar: a back arrow when a page lies below, the title, and the actions at the end. */
+export function FixedAppBar({
+  title,
+  actions,
+  centerTitle,
+  backgroundColor,
+  elevation,
+  iconColor,
+}: FixedAppBarProps) {
+  const { navigator, mediaQuery } = useBuildContext();
+  const endViews = copyActions(actions);
+  const leading = navigator.canPop() ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL}
+      onPress={() => goBack(navigator)}
+      android_ripple={{ borderless: true, radius: 24 }}
+      style={styles.backButton}
+    >
+      <Image source={backArrow} style={[styles.arrow, { tintColor: argb(iconColor) }]} />
+    </Pressable>
+  ) : null;
+
+  const start = (
+    <View
+      key="start"
+      testID="app-bar-start"
+      style={
+        centerTitle
+          ? [styles.side, { alignItems: alignTo('left') }]
+          : leading === null
+            ? styles.spacer
+            : styles.leading
+      }
+    >
+      {leading}
+    </View>
+  );
+  const middle = (
+    <View
+      key="title"
+      testID="app-bar-title"
+      style={[
+        centerTitle ? styles.centredTitle : styles.startTitle,
+        centerTitle ? null : { alignItems: alignTo('left') },
+      ]}
+    >
+      {title}
+    </View>
+  );
+  const end = (
+    <View
+      key="end"
+      testID="app-bar-end"
+      style={[
+        centerTitle ? styles.side : null,
+        styles.actions,
+        { justifyContent: alignTo('right') },
+      ]}
+    >
+      {leftToRight(endViews.map((view, index) => <Fragment key={index}>{view}</Fragment>))}
+    </View>
+  );
+
+  return (
+    <View
+      testID="fixed-app-bar"
+      // The status bar is drawn over the app: the bar's colour fills the space under it.
+      style={{
+        backgroundColor: argb(backgroundColor),
+        elevation,
+        paddingTop: mediaQuery.padding.top,
+      }}
+    >
+      <View style={styles.toolbar} testID="app-bar-toolbar">
+        {leftToRight([start, middle, end])}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { height: FIXED_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Both ends share the room the title leaves, equally, so the title sits in the middle.
+  side: { flexGrow: 1, flexBasis: 0, minWidth: LEADING_WIDTH },
+  leading: { width: LEADING_WIDTH, alignItems: 'center' },
+  spacer: { width: TITLE_SPACING },
+  centredTitle: { flexShrink: 1, alignItems: 'center', overflow: 'hidden' },
+  startTitle: { flex: 1, overflow: 'hidden' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  // Material's 48 × 48 touch target around a 24 × 24 icon.
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 24, height: 24 },
+});
