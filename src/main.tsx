@@ -1,6 +1,34 @@
-import { Text } from 'react-native';
+import { createElement } from 'react';
 
-// Start-up comes with the app's pages; until then the entry point shows a placeholder.
+import { GlobalState } from './core/global_state';
+import { GlobalStateKey } from './core/global_state_provider';
+import { routeObserver } from './core/route_observer';
+import { modulePage } from './modules/pages';
+import { loadAppFont } from './platform/fonts';
+import { InnerNavigator } from './platform/navigator';
+import { LazyProvider } from './platform/provider';
+import { registerPlatformServices } from './platform/registration';
+import { MODULES } from './modules/catalogue';
+
+const HomeMain = modulePage(MODULES[0].moduleId);
+const observers = [routeObserver];
+const createGlobalState = () => new GlobalState();
+
+/**
+ * The fixed top of the view tree: the state provider that owns the one GlobalState (made on its
+ * first lookup) above the inner navigator, whose first page is the home module's page.
+ */
 export function App() {
-  return <Text>…</Text>;
+  return (
+    <LazyProvider providerKey={GlobalStateKey} create={createGlobalState}>
+      <InnerNavigator home={() => createElement(HomeMain)} observers={observers} />
+    </LazyProvider>
+  );
+}
+
+/** Start-up: bind the platform services, start the font on the web, then show the app. */
+export function main(register: (app: typeof App) => void): void {
+  registerPlatformServices();
+  loadAppFont();
+  register(App);
 }

@@ -1,0 +1,375 @@
+// The container is driven through the real libraries' own callbacks and NetInfo's jest mock.
+// eslint-disable-next-line no-restricted-imports
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+// eslint-disable-next-line no-restricted-imports
+import { WebView } from 'react-native-webview';
+
+import { launchUrl } from '../../platform/launcher';
+import { InnerNavigator } from '../../platform/navigator';
+import type { NavigatorObserver } from '../../platform/navigator_types';
+import { exitApp } from '../../platform/process';
+import { Design } from '../../skeletons/default/design';
+import { _WebViewContainerState, WebViewContainer } from './web_view_container';
+
+jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('../../platform/process', () => ({ exitApp: jest.fn() }));
+
+const HOME = 'https://shop.test/';
+const ERROR_MSG = 'عدم دسترسی به اینترنت';
+const RETRY = 'تلاش مجدد';
+const hidden = { includeHiddenElements: true };
+
+type Kind = 'wifi' | 'cellular' | 'ethernet' | 'none';
+
+function netState(kind: Kind): NetInfoState {
+  return { type: kind, isConnected: kind !== 'none' } as NetInfoState;
+}
+
+/** The next connectivity checks answer `kind`. */
+function network(kind: Kind) {
+  jest.mocked(NetInfo.fetch).mockResolvedValue(netState(kind));
+}
+
+/** The next check waits until the test answers it. */
+function deferredCheck() {
+  let answer!: (state: NetInfoState) => void;
+  let fail!: (error: Error) => void;
+  jest.mocked(NetInfo.fetch).mockReturnValueOnce(
+    new Promise<NetInfoState>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    }),
+  );
+  return {
+    answer: (kind: Kind) => act(async () => answer(netState(kind))),
+    fail: () => act(async () => fail(new Error('no connectivity service'))),
+  };
+}
+
+function nativeEvent(url: string, canGoBack: boolean) {
+  return { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 };
+}
+
+/** The web view element of the n-th container mounted (the first page's by default). */
+function webView(n = 0) {
+  const all = screen.UNSAFE_getAllByType(WebView);
+  const found = all[n];
+  if (found === undefined) throw new Error(`no web view ${n}`);
+  return found;
+}
+
+/** The page reports of the real web view component, as the native view sends them. */
+const report = {
+  started: (url = HOME, canGoBack = false, n = 0) =>
+    act(() => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack) })),
+  finished: (url = HOME, canGoBack = false, n = 0) =>
+    act(async () => webView(n).props.onLoadEnd({ nativeEvent: nativeEvent(url, canGoBack) })),
+};
+
+const backKey = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** Every container state made, in mounting order. */
+function states(): _WebViewContainerState[] {
+  return jest.mocked(_WebViewContainerState.prototype.initState).mock
+    .contexts as _WebViewContainerState[];
+}
+
+function state(n = 0): _WebViewContainerState {
+  const found = states()[n];
+  if (found === undefined) throw new Error(`no container ${n}`);
+  return found;
+}
+
+const didPop = jest.fn();
+const observer: NavigatorObserver = { didPop };
+
+function mountApp(url = HOME) {
+  const design = new Design();
+  render(
+    <InnerNavigator
+      home={() => <WebViewContainer url={url} design={design} />}
+      observers={[observer]}
+    />,
+  );
+  return design;
+}
+
+/** Pushes a second page with its own container over the first. */
+async function pushPage(url = 'https://shop.test/shop/') {
+  const design = new Design();
+  await act(async () => {
+    void state(0).context.navigator.push({
+      builder: () => <WebViewContainer url={url} design={design} />,
+      settings: {},
+    });
+  });
+}
+
+function shown() {
+  const loader = screen.queryByTestId('loader-indicator', hidden) !== null;
+  const offline = screen.queryByText(ERROR_MSG) !== null;
+  if (offline) return loader ? 'offline with loader?' : 'offline';
+  return loader ? 'page under loader' : 'page';
+}
+
+beforeEach(() => {
+  // The retry button animates its elevation; fake timers keep those frames inside the test.
+  jest.useFakeTimers();
+  jest.spyOn(_WebViewContainerState.prototype, 'initState');
+  jest.mocked(NetInfo.fetch).mockReset();
+  network('wifi');
+  jest.mocked(launchUrl).mockClear();
+  jest.mocked(exitApp).mockClear();
+  didPop.mockClear();
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('WebViewContainer through its states', () => {
+  type Step =
+    'start' | 'finish:none' | 'finish:wifi' | 'finish:cellular' | 'finish:ethernet' | 'retry';
+
+  async function run(step: Step) {
+    if (step === 'start') return report.started();
+    if (step === 'retry') return act(() => fireEvent.press(screen.getByText(RETRY)));
+    network(step.slice('finish:'.length) as Kind);
+    return report.finished();
+  }
+
+  it.each<[string, Step[], boolean, boolean, string]>([
+    // event, steps from mounting, _isOnline, _isLoadingPage, what shows
+    ['initialisation', [], true, true, 'page under loader'],
+    ['page finished, Wi-Fi', ['finish:wifi'], true, false, 'page'],
+    ['page finished, mobile', ['finish:cellular'], true, false, 'page'],
+    ['page finished, another connection', ['finish:ethernet'], true, false, 'page'],
+    ['page started', ['finish:wifi', 'start'], true, true, 'page under loader'],
+    ['page finished, none', ['finish:none'], false, false, 'offline'],
+    ['page started while offline', ['finish:none', 'start'], false, true, 'offline'],
+    [
+      'page finished with a connection while offline',
+      ['finish:none', 'start', 'finish:wifi'],
+      false,
+      false,
+      'offline',
+    ],
+    ['retry pressed', ['finish:none', 'retry'], true, true, 'page under loader'],
+    ['page finished after retry', ['finish:none', 'retry', 'finish:wifi'], true, false, 'page'],
+  ])('%s', async (_, steps, isOnline, isLoadingPage, view) => {
+    mountApp();
+    const first = webView();
+    for (const step of steps) await run(step);
+    expect(state()._isOnline).toBe(isOnline);
+    expect(state()._isLoadingPage).toBe(isLoadingPage);
+    expect(shown()).toBe(view);
+    // Whatever shows, it is one and the same web view, asked to load the address once.
+    expect(webView()).toBe(first);
+    expect(webView().props.source).toEqual({ uri: HOME });
+  });
+
+  it('keeps the web view mounted but hidden and silent while offline', async () => {
+    mountApp();
+    network('none');
+    await report.finished();
+    const box = webView().parent!;
+    expect(StyleSheet.flatten(box.props.style)).toEqual({ display: 'none' });
+    expect(box.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+  });
+
+  it('loads the module’s address with JavaScript on, on the design’s background', () => {
+    mountApp('https://shop.test/product-category/boys/');
+    const made = state();
+    expect(made._url).toBe('https://shop.test/product-category/boys/');
+    expect(webView().props).toMatchObject({
+      source: { uri: 'https://shop.test/product-category/boys/' },
+      javaScriptEnabled: true,
+      style: { backgroundColor: 'rgba(255, 255, 255, 1)' },
+    });
+  });
+
+  it('lets the site reach nothing of the app and keeps `_blank` links in the view', () => {
+    mountApp();
+    const props = webView().props;
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+    });
+    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+});
+
+describe('the offline view', () => {
+  it('shows the table’s message in the design’s content style and the retry button', async () => {
+    const design = mountApp();
+    network('none');
+    await report.finished();
+
+    const message = screen.getByText(ERROR_MSG);
+    expect(StyleSheet.flatten(message.props.style)).toEqual({
+      fontWeight: '700',
+      textAlign: 'right',
+      writingDirection: 'rtl',
+      color: 'rgba(34, 34, 34, 1)',
+      fontSize: design.mainOptions.contentFontSize,
+      fontFamily: 'AppGlobalFont',
+    });
+    expect(screen.getByText(RETRY)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('retry', () => {
+  it('asks the web view to reload, so that a page finish follows', async () => {
+    mountApp();
+    network('none');
+    await report.finished();
+    const reload = jest.spyOn(state()._controller, 'reload');
+    await act(() => fireEvent.press(screen.getByText(RETRY)));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the back key', () => {
+  it('with web history steps back once under the loader and keeps the page', async () => {
+    mountApp();
+    await report.finished(HOME + 'product/1', true);
+    expect(shown()).toBe('page');
+    const goBack = jest.spyOn(state()._controller, 'goBack');
+
+    await backKey();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('page under loader');
+    expect(didPop).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('without web history on a pushed page pops exactly that page', async () => {
+    mountApp();
+    await pushPage();
+    expect(states()).toHaveLength(2);
+
+    await backKey();
+    expect(didPop).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getAllByType(WebView)).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('without web history on the first page ends the app with code 0', async () => {
+    mountApp();
+    await backKey();
+    expect(exitApp).toHaveBeenCalledWith(0);
+    expect(didPop).not.toHaveBeenCalled();
+  });
+
+  it('while offline is not the container’s: the page frame’s own back behaviour runs', async () => {
+    mountApp();
+    await pushPage();
+    network('none');
+    await report.finished('https://shop.test/shop/', true, 1);
+    expect(screen.getByText(ERROR_MSG)).toBeOnTheScreen();
+    const canGoBack = jest.spyOn(state(1)._controller, 'canGoBack');
+
+    await backKey();
+    expect(canGoBack).not.toHaveBeenCalled();
+    expect(didPop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('connectivity checks', () => {
+  it('apply a late answer even after a newer page has started', async () => {
+    mountApp();
+    const late = deferredCheck();
+    await report.finished(HOME + 'a');
+    await report.started(HOME + 'b');
+    expect(shown()).toBe('page under loader');
+    await late.answer('wifi');
+    expect(shown()).toBe('page');
+
+    const lateNone = deferredCheck();
+    await report.finished(HOME + 'b');
+    await report.started(HOME + 'c');
+    await lateNone.answer('none');
+    expect(shown()).toBe('offline');
+  });
+
+  it('change nothing when the check fails, until a later one answers', async () => {
+    mountApp();
+    const failing = deferredCheck();
+    await report.finished();
+    await failing.fail();
+    expect(shown()).toBe('page under loader');
+
+    network('wifi');
+    await report.finished();
+    expect(shown()).toBe('page');
+  });
+
+  it('are ignored, without a warning, when they answer after the page has gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    mountApp();
+    await pushPage();
+    const late = deferredCheck();
+    await report.finished('https://shop.test/shop/', false, 1);
+    await backKey();
+    expect(screen.UNSAFE_getAllByType(WebView)).toHaveLength(1);
+
+    await late.answer('none');
+    expect(state(1).mounted).toBe(false);
+    expect(state(1)._isOnline).toBe(true);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('links', () => {
+  const request = (url: string) =>
+    webView().props.onShouldStartLoadWithRequest({
+      ...nativeEvent(url, false),
+      navigationType: 'click',
+      isTopFrame: true,
+    });
+
+  it('opens a tel: link in another app and leaves the web view on its page', async () => {
+    mountApp();
+    await report.finished();
+    let stays: boolean | undefined;
+    await act(async () => {
+      stays = request('tel:+982112345678');
+    });
+    expect(stays).toBe(false);
+    expect(launchUrl).toHaveBeenCalledWith('tel:+982112345678', { inAppBrowserView: false });
+    expect(webView().props.source).toEqual({ uri: HOME });
+    expect(shown()).toBe('page');
+  });
+
+  it('keeps web addresses of any host in the web view', async () => {
+    mountApp();
+    expect(request('https://pay.example/checkout')).toBe(true);
+    expect(request('about:blank')).toBe(true);
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('loads an intent link’s web fallback in the web view when no app takes it', async () => {
+    jest.mocked(launchUrl).mockResolvedValueOnce(false);
+    mountApp();
+    await act(async () => {
+      request(
+        'intent://pay/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fpay.example%2F;end',
+      );
+    });
+    expect(webView().props.source).toEqual({ uri: 'https://pay.example/' });
+  });
+});

@@ -1,0 +1,4 @@
+import { webPageModule } from '../webview/structure1';
+import { MainState } from './state';
+
+export const { Main, _MainState } = webPageModule('xn_1725761947_rgo9c5f7hwdsa', MainState);

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { PageStack } from './page_stack';
+import { exitApp } from './process';
+
+// The Android back key: the top page's will-pop handlers decide; with none, or when all agree, the
+// top page is popped, and on the first page the app ends.
+
+/**
+ * Handles the back key for `stack` from now on. BackHandler asks its listeners last-registered
+ * first, so call this in a component above the NavigationContainer: its effect runs after the
+ * container's and this listener comes first. It always answers that it handled the key.
+ */
+export function useBackKey(stack: PageStack): void {
+  useEffect(() => {
+    // A second press while the handlers are still being asked is dropped, so that no handler runs
+    // twice for one page (the web view would go back two steps, or two pages would close).
+    let pending = false;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (pending) return true;
+      pending = true;
+      stack
+        .maybePop()
+        .then((outcome) => {
+          if (outcome === 'first') exitApp(0);
+        })
+        .catch((error: unknown) => {
+          // A handler that fails keeps the page; the failure goes to the console, the one log.
+          console.error('The back key could not be handled:', error);
+        })
+        .finally(() => {
+          pending = false;
+        });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [stack]);
+}

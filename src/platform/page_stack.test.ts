@@ -1,0 +1,42 @@
+import { createElement, Fragment } from 'react';
+
+import type { NavigatorObserver, PageRoute } from './navigator_types';
+import { PageStack } from './page_stack';
+
+// What the screen stack shows is checked in navigator.test.tsx; here only what it cannot easily
+// cause under jest: a page that the screens lose on their own (a system gesture).
+
+function route(name: string): PageRoute {
+  return { builder: () => createElement(Fragment), settings: { arguments: name } };
+}
+
+function nameOf(page: PageRoute | undefined): unknown {
+  return page?.settings.arguments;
+}
+
+describe('PageStack.removedOutside', () => {
+  it.each<[string, number, string]>([
+    ['the top page as a pop', 2, 'pop c to b'],
+    ['a covered page as a removal', 1, 'remove b above a'],
+  ])('follows the loss of %s and settles its push with no result', async (_name, at, told) => {
+    const calls: string[] = [];
+    const observer: NavigatorObserver = {
+      didPop: (gone, below) => calls.push(`pop ${nameOf(gone)} to ${nameOf(below)}`),
+      didRemove: (gone, below) => calls.push(`remove ${nameOf(gone)} above ${nameOf(below)}`),
+    };
+    const changes: string[][] = [];
+    const stack = new PageStack(route('a'), [observer], (pages) =>
+      changes.push(pages.map((page) => String(nameOf(page.route)))),
+    );
+    const pushes = [stack.push(route('b')), stack.push(route('c'))];
+    const lost = stack.pages[at];
+
+    stack.removedOutside(lost?.id ?? '');
+    stack.removedOutside(lost?.id ?? ''); // told twice: the second time changes nothing
+
+    await expect(pushes[at - 1]).resolves.toBeUndefined();
+    expect(calls).toEqual([told]);
+    expect(changes.at(-1)).toEqual(['a', 'b', 'c'].filter((_, i) => i !== at));
+    expect(changes).toHaveLength(3);
+  });
+});

@@ -1,0 +1,42 @@
+import { NativeModules, TurboModuleRegistry } from 'react-native';
+
+/** One platform service that the app binds at start. */
+export interface PlatformService {
+  /** The npm package that supplies it, as printed when its binding fails. */
+  readonly packageName: string;
+  /** Throws when the service's native side is missing. */
+  readonly register: () => void;
+}
+
+function requireNative(name: string): void {
+  const found = TurboModuleRegistry.get(name) ?? (NativeModules as Record<string, unknown>)[name];
+  if (found === null || found === undefined) throw new Error(`native module ${name} is not linked`);
+}
+
+/** The services the app uses: the URL launcher, the web view and the connectivity check. */
+export const PLATFORM_SERVICES: readonly PlatformService[] = [
+  { packageName: 'react-native', register: () => requireNative('LinkingManager') },
+  { packageName: 'react-native-webview', register: () => requireNative('RNCWebViewModule') },
+  { packageName: '@react-native-community/netinfo', register: () => requireNative('RNCNetInfo') },
+];
+
+/**
+ * Binds each service in its own guard: one that fails is reported on the console and left unbound,
+ * and start-up goes on with the next.
+ */
+export function registerPlatformServices(
+  services: readonly PlatformService[] = PLATFORM_SERVICES,
+  log: (line: string) => void = console.log,
+): void {
+  for (const service of services) {
+    try {
+      service.register();
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      log(
+        `\`${service.packageName}\` threw an error: ${text}. ` +
+          'The app may not function as expected until you remove this plugin from package.json',
+      );
+    }
+  }
+}

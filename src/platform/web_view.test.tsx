@@ -1,0 +1,215 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { createWebViewController, WebViewWidget } from './web_view';
+import type {
+  NavigationDecision,
+  NavigationDelegate,
+  NavigationRequest,
+  WebViewController,
+} from './web_view_types';
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent'),
+  Commands: { goBack: jest.fn(), reload: jest.fn(), loadUrl: jest.fn() },
+}));
+
+// Host views get a stand-in node, so the element's ref handle reaches the native commands.
+const nodeMock = { createNodeMock: () => ({}) };
+
+function delegateSpy(
+  decision: 'navigate' | 'prevent' = 'navigate',
+): jest.Mocked<NavigationDelegate> {
+  return {
+    onNavigationRequest: jest.fn<NavigationDecision, [NavigationRequest]>(() => decision),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+    onWebResourceError: jest.fn(),
+  };
+}
+
+function webViewProps(screen: RenderResult) {
+  return screen.UNSAFE_getByType(WebView).props;
+}
+
+function navigationEvent(url: string, canGoBack: boolean) {
+  return { nativeEvent: { url, canGoBack, loading: false, title: '', canGoForward: false } };
+}
+
+async function configured(delegate: NavigationDelegate): Promise<WebViewController> {
+  const controller = createWebViewController();
+  await controller.setJavaScriptMode('unrestricted');
+  await controller.setBackgroundColor(0xff102030);
+  await controller.setNavigationDelegate(delegate);
+  await controller.loadRequest('https://shop.test/');
+  return controller;
+}
+
+describe('WebViewWidget', () => {
+  it('shows what the controller was configured with, also when configured after mounting', async () => {
+    const controller = createWebViewController();
+    const screen = render(<WebViewWidget controller={controller} />);
+    expect(webViewProps(screen).source).toBeUndefined();
+    expect(webViewProps(screen).javaScriptEnabled).toBe(false);
+
+    await act(async () => {
+      await controller.setJavaScriptMode('unrestricted');
+      await controller.setBackgroundColor(0xff102030);
+      await controller.loadRequest('https://shop.test/shop/');
+    });
+    const props = webViewProps(screen);
+    expect(props.source).toEqual({ uri: 'https://shop.test/shop/' });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.style).toEqual({ backgroundColor: 'rgba(16, 32, 48, 1)' });
+  });
+
+  it('gives the site no bridge into the app and keeps every link in the view', async () => {
+    const screen = render(<WebViewWidget controller={await configured(delegateSpy())} />);
+    const props = webViewProps(screen);
+    expect(props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+      // Every scheme reaches the delegate instead of the library's own hand-off.
+      originWhitelist: ['*'],
+    });
+    for (const bridge of [
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+    ]) {
+      expect(props).not.toHaveProperty(bridge);
+    }
+  });
+
+  it('passes the five reports to the delegate', async () => {
+    const delegate = delegateSpy('prevent');
+    const screen = render(<WebViewWidget controller={await configured(delegate)} />);
+    const props = webViewProps(screen);
+
+    expect(props.onShouldStartLoadWithRequest({ url: 'tel:+98', isTopFrame: false })).toBe(false);
+    expect(delegate.onNavigationRequest).toHaveBeenCalledWith({
+      url: 'tel:+98',
+      isMainFrame: false,
+    });
+
+    props.onLoadStart(navigationEvent('https://shop.test/a', false));
+    expect(delegate.onPageStarted).toHaveBeenCalledWith('https://shop.test/a');
+    props.onLoadEnd(navigationEvent('https://shop.test/a', false));
+    expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/a');
+    props.onLoadProgress({
+      nativeEvent: { ...navigationEvent('', false).nativeEvent, progress: 0.42 },
+    });
+    expect(delegate.onProgress).toHaveBeenCalledWith(42);
+
+    const preventDefault = jest.fn();
+    props.onError({
+      preventDefault,
+      nativeEvent: { url: 'https://shop.test/a', code: -2, description: 'net::ERR_NAME' },
+    });
+    // The library's own English error overlay stays off the page.
+    expect(preventDefault).toHaveBeenCalled();
+    props.onHttpError({
+      nativeEvent: { url: 'https://shop.test/b', statusCode: 404, description: 'Not Found' },
+    });
+    expect(delegate.onWebResourceError.mock.calls).toEqual([
+      [{ url: 'https://shop.test/a', code: -2, description: 'net::ERR_NAME' }],
+      [{ url: 'https://shop.test/b', code: 404, description: 'Not Found' }],
+    ]);
+  });
+
+  it('keeps the page mounted but out of sight, touch and accessibility while hidden', async () => {
+    const controller = await configured(delegateSpy());
+    const screen = render(<WebViewWidget controller={controller} hidden />, nodeMock);
+    const webView = screen.UNSAFE_getByType(WebView);
+    const box = webView.parent!;
+    expect(box.props).toMatchObject({
+      style: { display: 'none' },
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+
+    screen.rerender(<WebViewWidget controller={controller} />);
+    expect(screen.UNSAFE_getByType(WebView)).toBe(webView);
+    expect(webView.parent!.props).toMatchObject({
+      style: { flex: 1 },
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+  });
+});
+
+describe('the web view controller', () => {
+  beforeEach(() => jest.mocked(Commands.goBack).mockClear());
+
+  it('answers can-go-back from the latest navigation report', async () => {
+    const controller = await configured(delegateSpy());
+    const screen = render(<WebViewWidget controller={controller} />);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    const reports: [string, (event: unknown) => void][] = [
+      ['onLoadStart', webViewProps(screen).onLoadStart],
+      ['onLoadEnd', webViewProps(screen).onLoadEnd],
+      ['onLoadProgress', webViewProps(screen).onLoadProgress],
+      [
+        'onNavigationStateChange',
+        (e) =>
+          webViewProps(screen).onNavigationStateChange(
+            (e as ReturnType<typeof navigationEvent>).nativeEvent,
+          ),
+      ],
+    ];
+    for (const [name, report] of reports) {
+      report(navigationEvent('https://shop.test/b', true));
+      await expect(controller.canGoBack()).resolves.toBe(true);
+      report(navigationEvent('https://shop.test/', false));
+      expect([name, await controller.canGoBack()]).toEqual([name, false]);
+    }
+  });
+
+  it('goes back and reloads through the mounted element, and does nothing without one', async () => {
+    const controller = await configured(delegateSpy());
+    await controller.goBack();
+    await controller.reload();
+    expect(Commands.goBack).not.toHaveBeenCalled();
+
+    render(<WebViewWidget controller={controller} />, nodeMock);
+    await act(async () => {
+      await controller.goBack();
+      await controller.reload();
+    });
+    expect(Commands.goBack).toHaveBeenCalledTimes(1);
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an address that is not absolute', async () => {
+    const controller = createWebViewController();
+    await expect(controller.loadRequest('/shop/')).rejects.toThrow('not an absolute address');
+  });
+
+  it('reopens the last shown page when its element is made again', async () => {
+    const controller = await configured(delegateSpy());
+    const first = render(<WebViewWidget controller={controller} />);
+    webViewProps(first).onLoadEnd(navigationEvent('https://shop.test/product/7', true));
+    first.unmount();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    const second = render(<WebViewWidget controller={controller} />);
+    expect(webViewProps(second).source).toEqual({ uri: 'https://shop.test/product/7' });
+  });
+
+  it('is only shown by the widget when made by createWebViewController', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const foreign = { canGoBack: async () => false } as unknown as WebViewController;
+    expect(() => render(<WebViewWidget controller={foreign} />)).toThrow(
+      'not made by createWebViewController',
+    );
+  });
+});

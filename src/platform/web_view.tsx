@@ -1,0 +1,217 @@
+import { useCallback, useSyncExternalStore, type ComponentType, type RefAttributes } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview/lib/WebView';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { argb } from '../core/design/color';
+import type { JavaScriptMode, NavigationDelegate, WebViewController } from './web_view_types';
+
+// The embedded web view over react-native-webview. The controller keeps what the element is to show
+// (settings, callbacks, the address asked for) and drives the mounted element through its ref.
+
+/** What the element renders; replaced whole on every change so the element can subscribe to it. */
+interface WebViewSettings {
+  readonly javaScriptEnabled: boolean;
+  readonly backgroundColor: number | undefined;
+  readonly delegate: NavigationDelegate | undefined;
+  /** The last address asked for; a new object per load, so loading it again is a change. */
+  readonly source: { readonly uri: string } | undefined;
+}
+
+/** The part of the element's ref handle that the controller drives. */
+interface WebViewHandle {
+  goBack(): void;
+  reload(): void;
+}
+
+// The package types its element without the ref that the Android one takes.
+const NativeWebView = WebView as unknown as ComponentType<
+  WebViewProps & RefAttributes<WebViewHandle>
+>;
+
+const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
+
+class NativeWebViewController implements WebViewController {
+  private settings: WebViewSettings = {
+    javaScriptEnabled: false,
+    backgroundColor: undefined,
+    delegate: undefined,
+    source: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+  private element: WebViewHandle | null = null;
+  /** From the element's latest navigation report. */
+  private reported: { canGoBack: boolean; url: string | undefined } = {
+    canGoBack: false,
+    url: undefined,
+  };
+
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+    return Promise.resolve();
+  }
+
+  setBackgroundColor(color: number): Promise<void> {
+    this.update({ backgroundColor: color });
+    return Promise.resolve();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.update({ delegate });
+    return Promise.resolve();
+  }
+
+  loadRequest(url: string): Promise<void> {
+    if (!ABSOLUTE_ADDRESS.test(url)) {
+      return Promise.reject(new Error(`loadRequest: "${url}" is not an absolute address.`));
+    }
+    this.update({ source: { uri: url } });
+    return Promise.resolve();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.reported.canGoBack);
+  }
+
+  goBack(): Promise<void> {
+    this.element?.goBack();
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    this.element?.reload();
+    return Promise.resolve();
+  }
+
+  // The element's side.
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSettings = (): WebViewSettings => this.settings;
+
+  readonly attach = (element: WebViewHandle | null): void => {
+    if (element === null && this.element !== null && this.reported.url !== undefined) {
+      // The history leaves with the element; an element made later for this controller reopens
+      // the page that was last shown rather than the first one. No notice: nothing shows it now.
+      this.settings = { ...this.settings, source: { uri: this.reported.url } };
+      this.reported = { canGoBack: false, url: this.reported.url };
+    }
+    this.element = element;
+  };
+
+  report(event: WebViewNativeEvent): void {
+    this.reported = { canGoBack: event.canGoBack, url: event.url };
+  }
+
+  private update(change: Partial<WebViewSettings>): void {
+    this.settings = { ...this.settings, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A controller with no page; configure it, then ask it to load an address. */
+export function createWebViewController(): WebViewController {
+  return new NativeWebViewController();
+}
+
+export interface WebViewWidgetProps {
+  readonly controller: WebViewController;
+  /** Kept mounted, page and history included, but neither seen, heard nor touched. */
+  readonly hidden?: boolean;
+}
+
+/** Shows the controller's page. */
+export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps) {
+  if (!(controller instanceof NativeWebViewController)) {
+    throw new Error('WebViewWidget: the controller was not made by createWebViewController().');
+  }
+  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+  const attach = useCallback(
+    (element: WebViewHandle | null) => controller.attach(element),
+    [controller],
+  );
+  const { delegate } = settings;
+  const report = (event: { nativeEvent: WebViewNativeEvent }) =>
+    controller.report(event.nativeEvent);
+
+  return (
+    <View
+      style={hidden ? styles.hidden : styles.fill}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
+      <NativeWebView
+        ref={attach}
+        source={settings.source}
+        javaScriptEnabled={settings.javaScriptEnabled}
+        style={
+          settings.backgroundColor === undefined
+            ? undefined
+            : { backgroundColor: argb(settings.backgroundColor) }
+        }
+        // The site gets no way into the app: no message bridge, no injected script, no files.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        // `_blank` links open in this view instead of the system browser.
+        setSupportMultipleWindows={false}
+        // With a delegate every scheme reaches it; the library would otherwise hand non-web
+        // schemes to the system on its own.
+        originWhitelist={delegate === undefined ? undefined : ALL_ORIGINS}
+        onShouldStartLoadWithRequest={
+          delegate === undefined
+            ? undefined
+            : (request: ShouldStartLoadRequest) =>
+                delegate.onNavigationRequest({
+                  url: request.url,
+                  isMainFrame: request.isTopFrame ?? true,
+                }) === 'navigate'
+        }
+        onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}
+        onLoadStart={(event: WebViewNavigationEvent) => {
+          report(event);
+          delegate?.onPageStarted(event.nativeEvent.url);
+        }}
+        onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+          report(event);
+          delegate?.onPageFinished(event.nativeEvent.url);
+        }}
+        onLoadProgress={(event: WebViewProgressEvent) => {
+          report(event);
+          delegate?.onProgress(Math.round(event.nativeEvent.progress * 100));
+        }}
+        onError={(event: WebViewErrorEvent) => {
+          // The web view shows its own error page, as without this library; its English overlay
+          // would cover the page otherwise.
+          event.preventDefault?.();
+          const { url, code, description } = event.nativeEvent;
+          delegate?.onWebResourceError({ url, code, description });
+        }}
+        onHttpError={(event: WebViewHttpErrorEvent) => {
+          const { url, statusCode, description } = event.nativeEvent;
+          delegate?.onWebResourceError({ url, code: statusCode, description });
+        }}
+      />
+    </View>
+  );
+}
+
+const ALL_ORIGINS = ['*'];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,182 @@
+import { createElement, useEffect, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../core/design/color';
+import type { JavaScriptMode, NavigationDelegate, WebViewController } from './web_view_types';
+
+// The browser preview's web view: an iframe behind the same controller shape as the phone's.
+//
+// What a browser reports depends on whether the shop is on the app's own origin:
+// - Same origin (the browser tests serve both from one host): everything the phone's web view
+//   reports except progress and resource errors. Link taps are seen as navigation requests, page
+//   starts come from the frame's pagehide, and history is the frame's own.
+// - Another origin (`npm start`: app and demo shop on different ports, or any real shop): the
+//   frame's document is closed to the app. There is no navigation request for links inside the
+//   page (a tel: link is left to the browser), no page-started report for a navigation the page
+//   makes itself, no progress and no resource error. Page finished still comes from the frame's load
+//   event, so the loader never outlives a load; can-go-back is counted from those load events and
+//   going back uses the tab's joint session history, where the frame's steps lie.
+
+const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+
+class FrameController implements WebViewController {
+  /** The address the frame was last asked to load. */
+  src: string | undefined;
+  background = 0xffffffff;
+  javaScript: JavaScriptMode = 'unrestricted';
+  private delegate: NavigationDelegate | undefined;
+  private frame: HTMLIFrameElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  /** Pages the frame has gone forward by since its first page. */
+  private depth = 0;
+  private loads = 0;
+  private expect: 'forward' | 'back' | 'reload' = 'forward';
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.javaScript = mode;
+    this.notify();
+  }
+
+  async setBackgroundColor(color: number): Promise<void> {
+    this.background = color;
+    this.notify();
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.delegate = delegate;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.src = url;
+    this.expect = 'forward';
+    this.delegate?.onPageStarted(url);
+    if (this.frame !== null && this.frame.src === url) this.frame.src = url;
+    this.notify();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.depth > 0;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.depth === 0) return;
+    this.expect = 'back';
+    const own = this.ownWindow();
+    if (own !== null) own.history.back();
+    else window.history.back();
+  }
+
+  async reload(): Promise<void> {
+    this.expect = 'reload';
+    const own = this.ownWindow();
+    if (own !== null) own.location.reload();
+    else if (this.frame !== null && this.src !== undefined) this.frame.src = this.src;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  readonly attach = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
+
+  readonly handleLoad = (): void => {
+    if (this.loads++ > 0) {
+      if (this.expect === 'back') this.depth = Math.max(0, this.depth - 1);
+      else if (this.expect === 'forward') this.depth += 1;
+    }
+    this.expect = 'forward';
+    const own = this.ownWindow();
+    if (own !== null) this.watch(own);
+    this.delegate?.onPageFinished(own?.location.href ?? this.src ?? '');
+  };
+
+  /** The frame's window when its page is on the app's origin; null when the browser hides it. */
+  private ownWindow(): Window | null {
+    try {
+      const own = this.frame?.contentWindow ?? null;
+      return own !== null && own.document !== null ? own : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private watch(own: Window): void {
+    own.addEventListener('pagehide', () => this.delegate?.onPageStarted(own.location.href));
+    own.document.addEventListener('click', (event) => this.onClick(event), true);
+  }
+
+  private onClick(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (anchor === null || anchor === undefined || this.delegate === undefined) return;
+    const url = anchor.href;
+    const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
+    let scheme = '';
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      // An address the browser cannot parse: let the delegate's answer alone decide.
+    }
+    if (decision === 'prevent') {
+      event.preventDefault();
+    } else if (anchor.target === '_blank' && WEB_SCHEMES.has(scheme)) {
+      // Every page stays inside the view, as on the phone: a new window would leave the app.
+      event.preventDefault();
+      anchor.ownerDocument.defaultView?.location.assign(url);
+    }
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export function createWebViewController(): WebViewController {
+  return new FrameController();
+}
+
+export interface WebViewWidgetProps {
+  readonly controller: WebViewController;
+  /** Kept in the tree but not shown, with its page and history (the offline view covers it). */
+  readonly hidden?: boolean;
+}
+
+export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps) {
+  const frame = controller as FrameController;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => frame.subscribe(rerender), [frame]);
+  return (
+    <View
+      style={[styles.box, hidden && styles.hidden]}
+      aria-hidden={hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
+    >
+      {createElement('iframe', {
+        ref: frame.attach,
+        src: frame.src,
+        title: 'shop',
+        onLoad: frame.handleLoad,
+        tabIndex: hidden ? -1 : 0,
+        sandbox:
+          frame.javaScript === 'disabled'
+            ? 'allow-same-origin allow-forms allow-popups'
+            : undefined,
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          backgroundColor: argb(frame.background),
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+
+import { APP_FONT_FAMILY } from '../../core/design/font';
+
+/** The page's theme: what text inherits when it sets no style of its own. */
+export interface PageTheme {
+  /** The secondary colour of the colour scheme (ARGB). */
+  readonly secondaryColor: number;
+  readonly fontFamily: string;
+}
+
+export const PageThemeScope = createContext<PageTheme>({
+  secondaryColor: 0xff2f7dc1,
+  fontFamily: APP_FONT_FAMILY,
+});
+
+export function usePageTheme(): PageTheme {
+  return useContext(PageThemeScope);
+}
