@@ -7,7 +7,7 @@ import { ScrollController } from './scroll_controller';
 
 /** What the skeleton shows of a page: its scaffold key, slivers, scroll controller and bar actions. */
 export interface TovPageMembers {
-  readonly scaffoldKey: GlobalKey<'scaffold'>;
+  readonly scaffoldKey: GlobalKey;
   pageSlivers: ReactElement[];
   readonly scrollController: ScrollController;
   readonly actions: (ReactElement | undefined)[];
@@ -15,7 +15,7 @@ export interface TovPageMembers {
 
 export function TovPage<TBase extends Constructor<ViewState>>(Base: TBase) {
   abstract class TovPageState extends Base implements TovPageMembers {
-    readonly scaffoldKey = new GlobalKey<'scaffold'>();
+    readonly scaffoldKey = new GlobalKey();
     pageSlivers: ReactElement[] = [];
     readonly scrollController = new ScrollController();
 
