@@ -14,15 +14,16 @@ const nativeLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'build/*', '.expo/*', 'coverage/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-android/*', 'build/*', '.expo/*', 'coverage/*', 'test-results/*'] },
   {
     // jest.mock factories must require lazily.
     files: ['test/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Tests may drive the libraries directly, the way the libraries themselves would.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -18,3 +18,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 jest.mock('../src/platform/build_settings', () => ({
   shopBaseAddress: () => 'https://shop.test',
 }));
+
+// The native sides that start-up checks for; jest's React Native has no such modules of its own.
+{
+  const { NativeModules } = require('react-native');
+  NativeModules.IntentAndroid ??= {};
+  NativeModules.RNCWebViewModule ??= {};
+}

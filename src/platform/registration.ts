@@ -1,4 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 /** One platform service that the app binds at start. */
 export interface PlatformService {
@@ -15,7 +15,10 @@ function requireNative(name: string): void {
 
 /** The services the app uses: the URL launcher, the web view and the connectivity check. */
 export const PLATFORM_SERVICES: readonly PlatformService[] = [
-  { packageName: 'react-native', register: () => requireNative('LinkingManager') },
+  {
+    packageName: 'react-native',
+    register: () => requireNative(Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager'),
+  },
   { packageName: 'react-native-webview', register: () => requireNative('RNCWebViewModule') },
   { packageName: '@react-native-community/netinfo', register: () => requireNative('RNCNetInfo') },
 ];

@@ -1,9 +1,7 @@
 // The container is driven through the real libraries' own callbacks and NetInfo's jest mock.
-// eslint-disable-next-line no-restricted-imports
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-// eslint-disable-next-line no-restricted-imports
 import { WebView } from 'react-native-webview';
 
 import { launchUrl } from '../../platform/launcher';

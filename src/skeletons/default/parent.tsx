@@ -61,7 +61,12 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
           <View style={styles.scaffold} testID={this.scaffoldKey.id}>
             <FixedAppBar
               title={
-                <Text style={[styles.title, { fontFamily: theme.fontFamily }]}>{this.title}</Text>
+                <Text
+                  accessibilityRole="header"
+                  style={[styles.title, { fontFamily: theme.fontFamily }]}
+                >
+                  {this.title}
+                </Text>
               }
               actions={this.actions}
               centerTitle
