@@ -14,7 +14,17 @@ const nativeLibraries = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-android/*', 'build/*', '.expo/*', 'coverage/*', 'test-results/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'dist-web/*',
+      'build/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+    ],
+  },
   {
     // jest.mock factories must require lazily.
     files: ['test/**', '**/*.test.{ts,tsx}'],

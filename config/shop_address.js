@@ -3,6 +3,10 @@
 // Expo config loads, so a wrong value stops the build instead of shipping an app that shows errors.
 // Plain CommonJS: app.config.ts can only require JavaScript.
 
+const { appVariantFromEnv } = require('./app_variant');
+
+/** @typedef {import('./app_variant').AppVariant} AppVariant */
+
 const SHOP_ADDRESS_VARIABLE = 'SHOP_BASE_ADDRESS';
 
 /** The demo shop that `npm start` serves on this machine; used while the variable is unset. */
@@ -12,6 +16,10 @@ const EXPECTED_FORM =
   'an https origin such as https://shop.example.com or https://shop.example.com:8443 ' +
   '(scheme and host, optional port; no path, query, fragment, user name, password or trailing slash); ' +
   'plain http only for localhost, 127.0.0.0/8 or [::1]';
+
+const RELEASE_EXPECTED_FORM =
+  'the https origin of the shop, such as https://shop.example.com (a release build takes no ' +
+  'plain http and no loopback host)';
 
 // scheme :// host [:port], nothing else. The host is a DNS name, an IPv4 address or a bracketed IPv6 one.
 const ORIGIN =
@@ -33,48 +41,73 @@ function isLoopbackHost(host) {
 /**
  * @param {string} value
  * @param {string} why
+ * @param {string} expected
  * @returns {never}
  */
-function refuse(value, why) {
+function refuse(value, why, expected) {
   throw new ShopAddressError(
-    `${SHOP_ADDRESS_VARIABLE} is ${JSON.stringify(value)}: ${why}. Expected ${EXPECTED_FORM}.`,
+    `${SHOP_ADDRESS_VARIABLE} is ${JSON.stringify(value)}: ${why}. Expected ${expected}.`,
   );
 }
 
 /**
  * Checks a shop address and gives it back unchanged; throws one clear error for anything else.
+ * A release build is for shoppers' phones: there a loopback host names the phone itself, and
+ * plain http is refused by the build's network policy, so both are errors at build time.
  * @param {string} value
+ * @param {AppVariant} [variant]
  * @returns {string}
  */
-function checkShopAddress(value) {
+function checkShopAddress(value, variant = 'development') {
+  const release = variant === 'release';
+  const expected = release ? RELEASE_EXPECTED_FORM : EXPECTED_FORM;
   const match = ORIGIN.exec(value);
-  if (!match) return refuse(value, 'not an origin of the expected form');
+  if (!match) return refuse(value, 'not an origin of the expected form', expected);
   const [, scheme, host = '', port] = match;
+  if (release && scheme === 'http') {
+    return refuse(value, 'a release build must use https, not plain http', expected);
+  }
+  if (release && isLoopbackHost(host)) {
+    return refuse(
+      value,
+      'a release build cannot use a loopback host (on a phone it names the phone itself)',
+      expected,
+    );
+  }
   /** @type {URL} */
   let parsed;
   try {
     parsed = new URL(value);
   } catch {
-    return refuse(value, 'not a valid address');
+    return refuse(value, 'not a valid address', expected);
   }
   // The parser normalises (case, IPv4 shorthand, default port); anything it changes was no plain origin.
-  if (parsed.origin !== value.toLowerCase()) return refuse(value, 'not a plain origin');
+  if (parsed.origin !== value.toLowerCase()) return refuse(value, 'not a plain origin', expected);
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
-    return refuse(value, 'the port must lie between 1 and 65535');
+    return refuse(value, 'the port must lie between 1 and 65535', expected);
   }
   if (scheme === 'http' && !isLoopbackHost(host)) {
-    return refuse(value, 'plain http is allowed only for a loopback host');
+    return refuse(value, 'plain http is allowed only for a loopback host', expected);
   }
   return value;
 }
 
 /**
- * The address a build uses: the variable when set (checked), else the demo shop.
+ * The address a build uses: the variable when set (checked), else the demo shop. Only a
+ * development build falls back; a release build without an address stops.
  * @param {Record<string, string | undefined>} env
  */
 function shopAddressFromEnv(env) {
+  const variant = appVariantFromEnv(env);
   const value = env[SHOP_ADDRESS_VARIABLE];
-  return value === undefined ? DEMO_SHOP_ADDRESS : checkShopAddress(value);
+  if (value !== undefined) return checkShopAddress(value, variant);
+  if (variant === 'release') {
+    throw new ShopAddressError(
+      `${SHOP_ADDRESS_VARIABLE} is not set: a release build must name the shop it is for ` +
+        `(the demo shop serves development builds only). Expected ${RELEASE_EXPECTED_FORM}.`,
+    );
+  }
+  return DEMO_SHOP_ADDRESS;
 }
 
 module.exports = {

@@ -333,11 +333,11 @@ describe('connectivity checks', () => {
 });
 
 describe('links', () => {
-  const request = (url: string) =>
+  const request = (url: string, isTopFrame = true) =>
     webView().props.onShouldStartLoadWithRequest({
       ...nativeEvent(url, false),
       navigationType: 'click',
-      isTopFrame: true,
+      isTopFrame,
     });
 
   it('opens a tel: link in another app and leaves the web view on its page', async () => {
@@ -351,6 +351,16 @@ describe('links', () => {
     expect(launchUrl).toHaveBeenCalledWith('tel:+982112345678', { inAppBrowserView: false });
     expect(webView().props.source).toEqual({ uri: HOME });
     expect(shown()).toBe('page');
+  });
+
+  it('launches nothing for a frame inside the page, which may be anyone’s', async () => {
+    mountApp();
+    await act(async () => {
+      expect(request('intent://x#Intent;scheme=other;end', false)).toBe(false);
+      expect(request('tel:123', false)).toBe(false);
+    });
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(request('https://ads.example/frame', false)).toBe(true);
   });
 
   it('keeps web addresses of any host in the web view', async () => {

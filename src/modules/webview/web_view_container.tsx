@@ -163,8 +163,10 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
 
   private _navigationDelegate(): NavigationDelegate {
     return {
-      onNavigationRequest: ({ url }) => {
+      onNavigationRequest: ({ url, isMainFrame }) => {
         if (staysInWebView(url)) return 'navigate';
+        // A frame inside the page (an advert, say) may not send the shopper to another app.
+        if (!isMainFrame) return 'prevent';
         void openOutside(url, (address) => fireAndForget(this._controller.loadRequest(address)));
         return 'prevent';
       },

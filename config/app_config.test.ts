@@ -1,0 +1,117 @@
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { appConfig } from '../app.config';
+import { checkReleaseManifest } from '../scripts/android_export_check';
+import { QUERY_INTENTS } from './plugins/with_android_queries';
+
+const ROOT = join(__dirname, '..');
+const RELEASE = {
+  APP_VARIANT: 'release',
+  SHOP_BASE_ADDRESS: 'https://shop.example.com',
+  ANDROID_PACKAGE: 'com.myshop.app',
+};
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+
+describe('appConfig', () => {
+  it('carries the checked settings into the config', () => {
+    const config = appConfig(RELEASE);
+    expect(config.android?.package).toBe('com.myshop.app');
+    expect(config.extra).toEqual({
+      shopBaseAddress: 'https://shop.example.com',
+      appVariant: 'release',
+    });
+    expect(config.plugins).toContainEqual([
+      './config/plugins/with_cleartext_policy.js',
+      { variant: 'release' },
+    ]);
+  });
+
+  it('stops on a bad setting instead of making a config', () => {
+    expect(() => appConfig({ ...RELEASE, SHOP_BASE_ADDRESS: 'http://127.0.0.1:4173' })).toThrow(
+      'must use https',
+    );
+  });
+
+  it('names only image files that are in the repository', () => {
+    const config = appConfig({});
+    const splash = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+    const images = [
+      config.icon,
+      config.android?.adaptiveIcon?.foregroundImage,
+      (splash as [string, { image: string }] | undefined)?.[1].image,
+    ];
+    expect(images).toEqual([
+      './assets/app/icon.png',
+      './assets/app/adaptive-icon.png',
+      './assets/app/splash.png',
+    ]);
+    for (const image of images) expect(existsSync(join(ROOT, image ?? ''))).toBe(true);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#2F7DC1');
+  });
+});
+
+// The manifest that prebuild would write, as Expo's own tooling resolves it: the template,
+// every plugin and the library defaults that the blocked permissions must undo.
+describe('the introspected Android manifest', () => {
+  const introspect = async (settings: Record<string, string>) => {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+    for (const name of Object.keys(RELEASE)) delete env[name];
+    const { stdout } = await promisify(execFile)(
+      'npx',
+      ['expo', 'config', '--type', 'introspect', '--json'],
+      { cwd: ROOT, env: { ...env, ...settings }, maxBuffer: 1 << 26 },
+    );
+    return JSON.parse(stdout);
+  };
+  let release: any;
+  let development: any;
+
+  beforeAll(async () => {
+    [release, development] = await Promise.all([introspect(RELEASE), introspect({})]);
+  }, 30_000);
+
+  const manifestOf = (config: any) => config._internal.modResults.android.manifest.manifest;
+
+  it('of a release build asks only for the network, sends no cleartext and sees the other apps', () => {
+    expect(
+      checkReleaseManifest(release, {
+        permissions: PERMISSIONS,
+        querySchemes: QUERY_INTENTS.map((i) => i.scheme),
+      }),
+    ).toEqual([]);
+    expect(release.android.package).toBe('com.myshop.app');
+  });
+
+  it("removes the template's and the libraries' unused permissions", () => {
+    const removed = manifestOf(release)
+      ['uses-permission'].filter((p: any) => p.$['tools:node'] === 'remove')
+      .map((p: any) => p.$['android:name']);
+    expect(removed).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ]),
+    );
+  });
+
+  it('of a development build reaches the demo shop through the loopback-only security config', () => {
+    const application = manifestOf(development).application[0].$;
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(application['android:usesCleartextTraffic']).toBeUndefined();
+    expect(development.extra.shopBaseAddress).toBe('http://127.0.0.1:4173');
+    expect(development.android.package).toBe('com.example.shopstorefront');
+  });
+
+  it('keeps the app font embedded', () => {
+    expect(release.plugins).toContainEqual([
+      'expo-font',
+      { fonts: ['./assets/fonts/AppGlobalFont.ttf'] },
+    ]);
+  });
+});

@@ -1,0 +1,148 @@
+// @ts-check
+// The shop's HTML pages: Persian, right to left, one shared layout and stylesheet.
+
+import { pictureSvg } from './pictures.mjs';
+import { MENU, PRODUCTS, SECTIONS, SHOP_NAME, productsOf } from './products.mjs';
+
+/** @typedef {import('./products.mjs').Product} Product */
+/** @typedef {import('./products.mjs').Section} Section */
+
+export const STYLESHEET_PATH = '/assets/shop.css';
+
+// Fictional contact details; the numbers are written left to right inside the Persian text.
+const PHONE = { href: 'tel:+982112345678', label: '۰۲۱-۱۲۳۴۵۶۷۸' };
+const MOBILE = { number: '+989121234567', label: '۰۹۱۲ ۱۲۳ ۴۵۶۷' };
+const EMAIL = 'info@example.com';
+const SMS_BODY = 'سلام، دربارهٔ سفارشم سؤال دارم';
+
+const PRICE_FORMAT = new Intl.NumberFormat('fa-IR');
+
+/** @param {string} text */
+export function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** @param {number} toman */
+export function formatPrice(toman) {
+  return `${PRICE_FORMAT.format(toman)} تومان`;
+}
+
+/**
+ * @param {object} page
+ * @param {string} page.heading
+ * @param {string} page.main HTML below the heading
+ * @param {string} [page.path] the menu entry to mark as current
+ */
+function layout({ heading, main, path }) {
+  const menu = MENU.map(
+    (item) =>
+      `<a href="${item.path}"${item.path === path ? ' aria-current="page"' : ''}>${escapeHtml(item.label)}</a>`,
+  ).join('');
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(heading)} | ${escapeHtml(SHOP_NAME)}</title>
+<link rel="stylesheet" href="${STYLESHEET_PATH}">
+</head>
+<body>
+<header class="top"><a class="brand" href="/">${escapeHtml(SHOP_NAME)}</a><nav class="menu">${menu}</nav></header>
+<main>
+<h1>${escapeHtml(heading)}</h1>
+${main}
+</main>
+<footer class="bottom">
+<p>فروشگاه نمایشی؛ همهٔ محصولات و نشانی‌ها ساختگی‌اند.</p>
+<p><a href="/slow/">صفحهٔ کند (برای دیدن نشانگر بارگذاری)</a></p>
+</footer>
+</body>
+</html>
+`;
+}
+
+/** @param {Product} product */
+function card(product) {
+  return `<a class="card" href="${productPath(product)}">${pictureSvg(product.garment, product.color)}<span class="name">${escapeHtml(product.name)}</span><span class="price">${formatPrice(product.price)}</span></a>`;
+}
+
+/** @param {Product} product */
+export function productPath(product) {
+  return `/product/${product.slug}/`;
+}
+
+/** @param {Section} section */
+export function sectionPage(section) {
+  const cards = productsOf(section).map(card).join('\n');
+  const more =
+    section.path === '/shop/' ? '' : '<p class="more"><a href="/shop/">دیدن همهٔ محصولات</a></p>';
+  return layout({
+    heading: section.heading,
+    path: section.path,
+    main: `<p class="intro">${escapeHtml(section.intro)}</p>\n<div class="grid">\n${cards}\n</div>\n${more}`,
+  });
+}
+
+/** @param {Product} product */
+export function productPage(product) {
+  const section = SECTIONS.find((s) => s.category === product.category);
+  const back = section
+    ? `<p class="crumb"><a href="${section.path}">${escapeHtml(section.heading)}</a></p>`
+    : '';
+  return layout({
+    heading: product.name,
+    main: `${back}
+<div class="product">${pictureSvg(product.garment, product.color)}
+<p class="price">${formatPrice(product.price)}</p>
+<p>${escapeHtml(product.description)}</p>
+<p><a class="button" href="/contact-us/">سفارش تلفنی</a></p>
+</div>`,
+  });
+}
+
+export function contactPage() {
+  const sms = `sms:${MOBILE.number}?body=${encodeURIComponent(SMS_BODY)}`;
+  return layout({
+    heading: 'تماس با ما',
+    path: '/contact-us/',
+    main: `<p class="intro">هر روز از ساعت ۹ تا ۲۱ پاسخگوی شما هستیم.</p>
+<ul class="contact">
+<li>تلفن: <a href="${PHONE.href}" dir="ltr">${PHONE.label}</a></li>
+<li>پیامک: <a href="${escapeHtml(sms)}" dir="ltr">${MOBILE.label}</a></li>
+<li>ایمیل: <a href="mailto:${EMAIL}" dir="ltr">${EMAIL}</a></li>
+<li><a href="/shop/" target="_blank" rel="noopener">فروشگاه را در پنجرهٔ تازه ببینید</a></li>
+</ul>
+<p>نشانی: تهران، خیابان نمونه، پلاک ۱۲</p>`,
+  });
+}
+
+export function slowPage() {
+  return layout({
+    heading: 'صفحهٔ کند',
+    main: '<p class="intro">این صفحه عمداً با تأخیر پاسخ می‌دهد تا نشانگر بارگذاری دیده شود.</p>',
+  });
+}
+
+export function notFoundPage() {
+  return layout({
+    heading: 'صفحه پیدا نشد',
+    main: '<p class="intro">نشانی‌ای که باز کردید در این فروشگاه نیست.</p>\n<p><a class="button" href="/">بازگشت به خانه</a></p>',
+  });
+}
+
+export function methodNotAllowedPage() {
+  return layout({
+    heading: 'درخواست پذیرفته نشد',
+    main: '<p class="intro">این فروشگاه نمایشی فقط صفحه نشان می‌دهد و فرم نمی‌پذیرد.</p>',
+  });
+}
+
+export function badRequestPage() {
+  return layout({
+    heading: 'درخواست نادرست',
+    main: '<p class="intro">نشانی درخواست درست نیست.</p>\n<p><a class="button" href="/">بازگشت به خانه</a></p>',
+  });
+}
+
+/** Every product page, by path. */
+export const PRODUCT_PAGES = new Map(PRODUCTS.map((p) => [productPath(p), p]));

@@ -1,0 +1,274 @@
+/** @jest-environment node */
+import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { MODULES } from '../src/modules/catalogue';
+
+const { checkShopAddress } = require('../config/shop_address') as {
+  checkShopAddress: (value: string) => string;
+};
+
+// The shop is an ES module that jest's CommonJS runtime cannot load, so each test shop runs in a
+// node child process: started through `startDemoShop`, stopped when its standard input closes.
+const SERVER = join(__dirname, 'server.mjs');
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+interface Shop {
+  url: string;
+  stop(): Promise<void>;
+}
+
+// A shop that failed to stop must not keep jest waiting on its pipes.
+const running = new Set<ChildProcessWithoutNullStreams>();
+afterAll(() => running.forEach((child) => child.kill('SIGKILL')));
+
+/** Runs node; `firstLine` resolves with the first line it prints. */
+function runNode(args: string[]): {
+  child: ChildProcessWithoutNullStreams;
+  firstLine: Promise<string>;
+  exit: Promise<number>;
+} {
+  const child = spawn(process.execPath, args, { stdio: 'pipe' });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  let out = '';
+  let err = '';
+  const exit = new Promise<number>((done) => child.once('exit', (code) => done(code ?? -1)));
+  const firstLine = new Promise<string>((done, fail) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const end = out.indexOf('\n');
+      if (end >= 0) done(out.slice(0, end));
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
+    void exit.then((code) => fail(new Error(`node exited ${code} before answering: ${err}`)));
+  });
+  return { child, firstLine, exit };
+}
+
+const HOST_SCRIPT = `
+import { startDemoShop } from ${JSON.stringify(pathToFileURL(SERVER).href)};
+const options = JSON.parse(process.argv[1]);
+try {
+  const shop = await startDemoShop(options);
+  console.log(JSON.stringify({ url: shop.url }));
+  process.stdin.resume();
+  process.stdin.on('end', () => void shop.close());
+} catch (error) {
+  console.log(JSON.stringify({ error: error.message }));
+}
+`;
+
+/** Starts a shop through `startDemoShop`; resolves with its url or rejects with its error. */
+async function startShop(options: Record<string, unknown> = {}): Promise<Shop> {
+  const run = runNode(['--input-type=module', '-e', HOST_SCRIPT, JSON.stringify(options)]);
+  const answer = JSON.parse(await run.firstLine) as { url?: string; error?: string };
+  if (answer.url === undefined) {
+    run.child.kill();
+    throw new Error(answer.error);
+  }
+  return {
+    url: answer.url,
+    async stop() {
+      run.child.stdin.end();
+      await run.exit;
+    },
+  };
+}
+
+/** One raw request: the path goes out exactly as given, unlike fetch, which normalises it. */
+function request(base: string, path: string, method = 'GET'): Promise<Reply> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(base, { method, path, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+const hrefs = (html: string) => [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1] ?? '');
+const isRtlPersianPage = (html: string) =>
+  html.includes('<html lang="fa" dir="rtl">') && /<h1>[^<]+<\/h1>/.test(html);
+
+const SLOW_DELAY_MS = 1000;
+let shop: Shop;
+
+beforeAll(async () => {
+  shop = await startShop({ port: 0, slowDelayMs: SLOW_DELAY_MS });
+});
+afterAll(() => shop.stop());
+
+describe('the shop pages', () => {
+  test.each(MODULES.map((row) => [row.pagePath]))(
+    '%s answers a Persian right-to-left page that a frame may show',
+    async (path) => {
+      const reply = await request(shop.url, path);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['x-frame-options']).toBeUndefined();
+      expect(reply.headers['content-security-policy']).toBeUndefined();
+      expect(isRtlPersianPage(reply.body)).toBe(true);
+    },
+  );
+
+  test('the contact page offers phone, mail, text message and new-window links', async () => {
+    const { body } = await request(shop.url, '/contact-us/');
+    const links = hrefs(body);
+    for (const scheme of ['tel:', 'mailto:', 'sms:']) {
+      expect(links.some((href) => href.startsWith(scheme))).toBe(true);
+    }
+    expect(body).toMatch(/<a href="\/[^"]*" target="_blank"/);
+  });
+
+  test('every page reachable from home answers, and nothing names an outside address', async () => {
+    const seen = new Set<string>(['/']);
+    let next = ['/'];
+    const served: Reply[] = [];
+    while (next.length > 0) {
+      const paths = next;
+      const replies = await Promise.all(paths.map((path) => request(shop.url, path)));
+      served.push(...replies);
+      next = [];
+      replies.forEach((reply, i) => {
+        expect([paths[i], reply.status]).toEqual([paths[i], 200]);
+        for (const href of hrefs(reply.body)) {
+          if (href.startsWith('/') && !seen.has(href)) {
+            seen.add(href);
+            next.push(href);
+          }
+        }
+      });
+    }
+    // The crawl found the shop's stylesheet and product pages, not just the menu.
+    expect(seen).toContain('/assets/shop.css');
+    expect([...seen].some((path) => path.startsWith('/product/'))).toBe(true);
+    for (const { body } of served) {
+      for (const [address] of body.matchAll(/(?:https?:)?\/\/[^\s"'()<>]+/gi)) {
+        expect(address).toMatch(/^(?:https?:)?\/\/(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])[:/]/);
+      }
+    }
+  });
+
+  test('the stylesheet is served as CSS', async () => {
+    const reply = await request(shop.url, '/assets/shop.css');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/css; charset=utf-8');
+  });
+
+  test('HEAD answers the headers of GET without a body', async () => {
+    const [get, head] = await Promise.all([
+      request(shop.url, '/shop/'),
+      request(shop.url, '/shop/', 'HEAD'),
+    ]);
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    expect(head.body).toBe('');
+  });
+
+  test('a known page without its final slash redirects to it', async () => {
+    const reply = await request(shop.url, '/product-category/girls?ref=x');
+    expect(reply.status).toBe(301);
+    expect(reply.headers.location).toBe('/product-category/girls/');
+  });
+
+  test.each([
+    ['/no-such-page/'],
+    ['/product/no-such-product/'],
+    ['/assets/../server.mjs'],
+    ['/demo-shop/server.mjs'],
+    ['/%2e%2e/package.json'],
+    ['//127.0.0.1/shop'],
+  ])('%s answers 404 with a Persian page', async (path) => {
+    const reply = await request(shop.url, path);
+    expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(isRtlPersianPage(reply.body)).toBe(true);
+  });
+
+  test.each([['POST'], ['PUT'], ['DELETE'], ['OPTIONS']])(
+    '%s is refused with 405',
+    async (method) => {
+      const reply = await request(shop.url, '/shop/', method);
+      expect(reply.status).toBe(405);
+      expect(reply.headers.allow).toBe('GET, HEAD');
+      expect(isRtlPersianPage(reply.body)).toBe(true);
+    },
+  );
+
+  test('the slow page answers only after its delay', async () => {
+    const sent = Date.now();
+    const reply = await request(shop.url, '/slow/');
+    expect(reply.status).toBe(200);
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(SLOW_DELAY_MS - 100);
+  });
+});
+
+describe('startDemoShop', () => {
+  test('gives an origin that the shop address setting accepts', () => {
+    expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(checkShopAddress(shop.url)).toBe(shop.url);
+  });
+
+  test('close does not wait for a slow page still pending', async () => {
+    const pending = await startShop({ port: 0, slowDelayMs: 600_000 });
+    const answer = request(pending.url, '/slow/').catch((error: Error) => error);
+    // Give the request time to arrive before closing.
+    await request(pending.url, '/');
+    await pending.stop();
+    // Dropped by the closing shop (an Error of node's realm, so checked by its code).
+    expect(await answer).toHaveProperty('code', 'ECONNRESET');
+  });
+
+  test.each([
+    [{ host: '0.0.0.0' }, /loopback/],
+    [{ host: '::' }, /loopback/],
+    [{ host: '192.168.1.10' }, /loopback/],
+    [{ host: 'shop.example.com' }, /loopback/],
+    [{ port: -1 }, /port/],
+    [{ port: 65536 }, /port/],
+    [{ port: 80.5 }, /port/],
+    [{ slowDelayMs: -5 }, /delay/],
+  ])('refuses %j', async (options, message) => {
+    await expect(startShop({ port: 0, ...options })).rejects.toThrow(message);
+  });
+
+  test('reports a port already in use', async () => {
+    const port = Number(new URL(shop.url).port);
+    await expect(startShop({ port })).rejects.toThrow(/127\.0\.0\.1:\d+: the port is in use/);
+  });
+});
+
+describe('node demo-shop/server.mjs', () => {
+  test('serves on the given port, prints its address and stops cleanly on SIGTERM', async () => {
+    const run = runNode([SERVER, '--port', '0']);
+    const address = /http:\/\/127\.0\.0\.1:\d+/.exec(await run.firstLine)?.[0];
+    expect(address).toBeDefined();
+    expect((await request(address ?? '', '/')).status).toBe(200);
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
+  });
+
+  test.each([[['--port', 'abc']], [['--port', '70000']], [['--colour']]])(
+    '%j exits 2 with usage',
+    async (args) => {
+      const run = runNode([SERVER, ...args]);
+      let err = '';
+      run.child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
+      run.firstLine.catch(() => undefined);
+      expect(await run.exit).toBe(2);
+      expect(err).toContain('Usage: node demo-shop/server.mjs');
+    },
+  );
+});

@@ -1,0 +1,249 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MODULES } from '../src/modules/catalogue';
+import {
+  checkExport,
+  checkReleaseManifest,
+  embeddedFonts,
+  HERMES_MAGIC,
+  iconAssetsFromCatalogueSource,
+  readExport,
+} from './android_export_check';
+
+const TAB_ICONS = MODULES.map((row) => row.iconAsset);
+const APP_FONT = 'assets/fonts/AppGlobalFont.ttf';
+const EXPECTED = { tabIcons: TAB_ICONS, appFont: APP_FONT, embeddedFonts: [APP_FONT] };
+
+interface FixtureAsset {
+  source: string;
+  scales?: number[];
+}
+
+let dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
+
+/** A small export folder shaped like `expo export --dump-assetmap` writes it. */
+function fixtureExport(assets: FixtureAsset[], bundle: Buffer = HERMES_MAGIC): string {
+  const dir = mkdtempSync(join(tmpdir(), 'export-fixture-'));
+  dirs.push(dir);
+  const bundlePath = '_expo/static/js/android/index-0123.hbc';
+  mkdirSync(join(dir, '_expo/static/js/android'), { recursive: true });
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, bundlePath), Buffer.concat([bundle, Buffer.alloc(64)]));
+  const assetMap: Record<string, object> = {};
+  const files: { path: string; ext: string }[] = [];
+  assets.forEach(({ source, scales = [1] }, i) => {
+    const slash = source.lastIndexOf('/');
+    const [name, type] = source.slice(slash + 1).split('.') as [string, string];
+    const fileHashes = scales.map((scale) => `hash${i}x${scale}`);
+    for (const hash of fileHashes) {
+      writeFileSync(join(dir, 'assets', hash), Buffer.alloc(100));
+      files.push({ path: `assets/${hash}`, ext: type });
+    }
+    assetMap[`asset${i}`] = {
+      httpServerLocation: `/assets/${source.slice(0, slash)}`,
+      name,
+      type,
+      scales,
+      fileHashes,
+    };
+  });
+  writeFileSync(join(dir, 'assetmap.json'), JSON.stringify(assetMap));
+  writeFileSync(
+    join(dir, 'metadata.json'),
+    JSON.stringify({ fileMetadata: { android: { bundle: bundlePath, assets: files } } }),
+  );
+  return dir;
+}
+
+const tabIconAssets = (icons: readonly string[] = TAB_ICONS) =>
+  icons.map((source) => ({ source, scales: [1, 2, 3] }));
+
+describe('the tab icons the check expects', () => {
+  it('are read from the catalogue source exactly as the catalogue holds them', () => {
+    const source = readFileSync(join(__dirname, '../src/modules/catalogue.ts'), 'utf8');
+    expect(iconAssetsFromCatalogueSource(source)).toEqual(TAB_ICONS);
+  });
+});
+
+describe('checkExport on a fixture export', () => {
+  it('passes an export with the seven icons, the allowed library icons and the font embedded', () => {
+    const dir = fixtureExport([
+      ...tabIconAssets(),
+      { source: 'node_modules/@react-navigation/elements/lib/module/assets/back-icon.png' },
+    ]);
+    const facts = readExport(dir);
+    expect(facts.assets.find((a) => a.source === 'assets/homapae.png')).toEqual({
+      source: 'assets/homapae.png',
+      type: 'png',
+      scales: [1, 2, 3],
+      bytes: 300,
+    });
+    expect(checkExport(facts, EXPECTED)).toEqual([]);
+  });
+
+  it.each<[string, FixtureAsset[], Partial<typeof EXPECTED>, string]>([
+    [
+      'lacks a tab icon',
+      tabIconAssets(TAB_ICONS.filter((icon) => icon !== 'assets/wemen.png')),
+      {},
+      'The tab icon assets/wemen.png is missing from the export.',
+    ],
+    [
+      'carries an icon font',
+      [...tabIconAssets(), { source: 'node_modules/@expo/vector-icons/fonts/MaterialIcons.ttf' }],
+      {},
+      'The export carries an extra font: node_modules/@expo/vector-icons/fonts/MaterialIcons.ttf (100 B).',
+    ],
+    [
+      'carries the app font although it is embedded',
+      [...tabIconAssets(), { source: APP_FONT }],
+      {},
+      `The app font ${APP_FONT} ships twice: embedded by expo-font and again in the bundle.`,
+    ],
+    [
+      'has the app font neither embedded nor bundled',
+      tabIconAssets(),
+      { embeddedFonts: [] },
+      `The app font ${APP_FONT} is neither embedded nor in the export.`,
+    ],
+    [
+      'embeds an extra font',
+      tabIconAssets(),
+      { embeddedFonts: [APP_FONT, 'assets/fonts/Other.otf'] },
+      'The native build embeds an extra font: assets/fonts/Other.otf.',
+    ],
+    [
+      'carries an asset nobody allowed',
+      [...tabIconAssets(), { source: 'assets/unused.jpg' }],
+      {},
+      'The export carries assets/unused.jpg (100 B), which is not among the app',
+    ],
+  ])('fails an export that %s', (_, assets, expectations, problem) => {
+    const problems = checkExport(readExport(fixtureExport(assets)), {
+      ...EXPECTED,
+      ...expectations,
+    });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('takes the app font from the bundle when the native build does not embed it', () => {
+    const dir = fixtureExport([...tabIconAssets(), { source: APP_FONT }]);
+    expect(checkExport(readExport(dir), { ...EXPECTED, embeddedFonts: [] })).toEqual([]);
+  });
+
+  it('fails a bundle that is plain JavaScript, not Hermes bytecode', () => {
+    const dir = fixtureExport(tabIconAssets(), Buffer.from('var __BUNDLE_START_TIME__=1;'));
+    expect(checkExport(readExport(dir), EXPECTED)).toEqual([
+      'The bundle _expo/static/js/android/index-0123.hbc is not Hermes bytecode (.hbc).',
+    ]);
+  });
+
+  it('says which file an incomplete export lacks', () => {
+    const dir = fixtureExport(tabIconAssets());
+    rmSync(join(dir, 'assetmap.json'));
+    expect(() => readExport(dir)).toThrow('The export has no assetmap.json');
+  });
+});
+
+describe('checkReleaseManifest', () => {
+  const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+  const SCHEMES = ['tel', 'mailto', 'https'];
+  const permission = (name: string, remove = false) => ({
+    $: { 'android:name': name, ...(remove ? { 'tools:node': 'remove' } : {}) },
+  });
+  const introspected = (overrides: {
+    permissions?: object[];
+    application?: object;
+    schemes?: string[];
+  }) => ({
+    _internal: {
+      modResults: {
+        android: {
+          manifest: {
+            manifest: {
+              'uses-permission': overrides.permissions ?? PERMISSIONS.map((p) => permission(p)),
+              application: [
+                { $: overrides.application ?? { 'android:usesCleartextTraffic': 'false' } },
+              ],
+              queries: [
+                {
+                  intent: (overrides.schemes ?? SCHEMES).map((scheme) => ({
+                    data: [{ $: { 'android:scheme': scheme } }],
+                  })),
+                },
+              ],
+            },
+          },
+        },
+      },
+    },
+  });
+  const check = (config: object) =>
+    checkReleaseManifest(config, { permissions: PERMISSIONS, querySchemes: SCHEMES });
+
+  it('passes the network permissions beside blocked ones', () => {
+    const permissions = [
+      ...PERMISSIONS.map((p) => permission(p)),
+      permission('android.permission.VIBRATE', true),
+    ];
+    expect(check(introspected({ permissions }))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an unused permission',
+      {
+        permissions: [
+          ...PERMISSIONS.map((p) => permission(p)),
+          permission('android.permission.CAMERA'),
+        ],
+      },
+      'The manifest requests unused permissions: android.permission.CAMERA.',
+    ],
+    [
+      'a missing permission',
+      { permissions: [permission('android.permission.INTERNET')] },
+      'The manifest lacks permissions: android.permission.ACCESS_NETWORK_STATE.',
+    ],
+    ['cleartext left on', { application: {} }, 'does not set android:usesCleartextTraffic="false"'],
+    [
+      'a security config beside the switch',
+      {
+        application: {
+          'android:usesCleartextTraffic': 'false',
+          'android:networkSecurityConfig': '@xml/network_security_config',
+        },
+      },
+      'names a network security config',
+    ],
+    [
+      'a hidden scheme',
+      { schemes: ['tel', 'https'] },
+      "The manifest's <queries> lack the schemes: mailto.",
+    ],
+  ])('fails %s', (_, overrides, problem) => {
+    const problems = check(introspected(overrides));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('embeddedFonts', () => {
+  it("lists expo-font's fonts as repository paths and nothing from other plugins", () => {
+    const config = {
+      plugins: [
+        'expo-router',
+        ['expo-font', { fonts: ['./assets/fonts/A.ttf'] }],
+        ['other', { fonts: ['x'] }],
+      ],
+    };
+    expect(embeddedFonts(config)).toEqual(['assets/fonts/A.ttf']);
+  });
+});
