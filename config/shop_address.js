@@ -21,9 +21,12 @@ const RELEASE_EXPECTED_FORM =
   'the https origin of the shop, such as https://shop.example.com (a release build takes no ' +
   'plain http and no loopback host)';
 
-// scheme :// host [:port], nothing else. The host is a DNS name, an IPv4 address or a bracketed IPv6 one.
-const ORIGIN =
-  /^(https?):\/\/([A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+// scheme :// host [:port], nothing else. The host is a DNS name (labels of letters, digits and
+// inner hyphens, joined by single dots), an IPv4 address or a bracketed IPv6 one.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const ORIGIN = new RegExp(
+  `^(https?)://(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::(\\d{1,5}))?$`,
+);
 
 class ShopAddressError extends Error {
   /** @override */
@@ -64,6 +67,9 @@ function checkShopAddress(value, variant = 'development') {
   const match = ORIGIN.exec(value);
   if (!match) return refuse(value, 'not an origin of the expected form', expected);
   const [, scheme, host = '', port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    return refuse(value, 'the port must lie between 1 and 65535', expected);
+  }
   if (release && scheme === 'http') {
     return refuse(value, 'a release build must use https, not plain http', expected);
   }
@@ -83,9 +89,6 @@ function checkShopAddress(value, variant = 'development') {
   }
   // The parser normalises (case, IPv4 shorthand, default port); anything it changes was no plain origin.
   if (parsed.origin !== value.toLowerCase()) return refuse(value, 'not a plain origin', expected);
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
-    return refuse(value, 'the port must lie between 1 and 65535', expected);
-  }
   if (scheme === 'http' && !isLoopbackHost(host)) {
     return refuse(value, 'plain http is allowed only for a loopback host', expected);
   }
