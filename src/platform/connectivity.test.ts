@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { Connectivity, connectivityResultOf, type ConnectivityResult } from './connectivity';
+import { connectivityResultOf } from './connection';
+import { Connectivity, type ConnectivityResult } from './connectivity';
 
 describe('connectivityResultOf', () => {
   it.each<[string, boolean | null, ConnectivityResult]>([

@@ -1,21 +1,10 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { readConnection } from './connection';
+import type { ConnectivityResult } from './connectivity_result';
 
-// The network connectivity check as the app sees it: one service for the whole app, over NetInfo.
+// The network connectivity check as the app sees it: one service for the whole app. Where the
+// answer comes from is the platform's (connection.ts on the phone, connection.web.ts in the browser).
 
-/** The present kind of connection; 'other' is any connection that is neither Wi-Fi nor mobile. */
-export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'other';
-
-/** The connection kind that a NetInfo report stands for. */
-export function connectivityResultOf(
-  state: Pick<NetInfoState, 'type' | 'isConnected'>,
-): ConnectivityResult {
-  // Only a report of no connection counts as none: ethernet, a VPN or a kind NetInfo cannot name
-  // yet still carries the shop's pages.
-  if (state.type === 'none' || state.isConnected === false) return 'none';
-  if (state.type === 'wifi') return 'wifi';
-  if (state.type === 'cellular') return 'mobile';
-  return 'other';
-}
+export type { ConnectivityResult };
 
 export class Connectivity {
   private static instance: Connectivity | undefined;
@@ -29,7 +18,7 @@ export class Connectivity {
   private constructor() {}
 
   /** The present connection kind; rejects when the platform cannot tell. */
-  async checkConnectivity(): Promise<ConnectivityResult> {
-    return connectivityResultOf(await NetInfo.fetch());
+  checkConnectivity(): Promise<ConnectivityResult> {
+    return readConnection();
   }
 }

@@ -19,9 +19,21 @@ import type { JavaScriptMode, NavigationDelegate, WebViewController } from './we
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 
+/** The Navigation API, which Chromium has and the DOM typings do not yet. */
+type WindowWithNavigation = Window & {
+  readonly navigation?: {
+    addEventListener(
+      type: 'navigate',
+      listener: (event: { readonly destination: { readonly url: string } }) => void,
+    ): void;
+  };
+};
+
 class FrameController implements WebViewController {
   /** The address the frame was last asked to load. */
   src: string | undefined;
+  /** Where the frame's latest navigation went, as far as the app can see it. */
+  private target: string | undefined;
   background = 0xffffffff;
   javaScript: JavaScriptMode = 'unrestricted';
   private delegate: NavigationDelegate | undefined;
@@ -48,6 +60,7 @@ class FrameController implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     this.src = url;
+    this.target = url;
     this.expect = 'forward';
     this.delegate?.onPageStarted(url);
     if (this.frame !== null && this.frame.src === url) this.frame.src = url;
@@ -69,8 +82,13 @@ class FrameController implements WebViewController {
   async reload(): Promise<void> {
     this.expect = 'reload';
     const own = this.ownWindow();
-    if (own !== null) own.location.reload();
-    else if (this.frame !== null && this.src !== undefined) this.frame.src = this.src;
+    if (own !== null) {
+      own.location.reload();
+    } else if (this.target !== undefined && this.frame?.contentWindow) {
+      // The browser's error page of a failed load is closed to the app like another origin, but
+      // its address may still be replaced: the page that failed is asked for again, in its place.
+      this.frame.contentWindow.location.replace(this.target);
+    }
   }
 
   subscribe(listener: () => void): () => void {
@@ -89,7 +107,10 @@ class FrameController implements WebViewController {
     }
     this.expect = 'forward';
     const own = this.ownWindow();
-    if (own !== null) this.watch(own);
+    if (own !== null) {
+      this.target = own.location.href;
+      this.watch(own);
+    }
     this.delegate?.onPageFinished(own?.location.href ?? this.src ?? '');
   };
 
@@ -105,6 +126,10 @@ class FrameController implements WebViewController {
 
   private watch(own: Window): void {
     own.addEventListener('pagehide', () => this.delegate?.onPageStarted(own.location.href));
+    // Every navigation the page starts (links, forms, scripts), where the browser can tell.
+    (own as WindowWithNavigation).navigation?.addEventListener('navigate', (event) => {
+      this.target = event.destination.url;
+    });
     own.document.addEventListener('click', (event) => this.onClick(event), true);
   }
 
@@ -122,7 +147,10 @@ class FrameController implements WebViewController {
     }
     if (decision === 'prevent') {
       event.preventDefault();
-    } else if (anchor.target === '_blank' && WEB_SCHEMES.has(scheme)) {
+      return;
+    }
+    if (WEB_SCHEMES.has(scheme)) this.target = url;
+    if (anchor.target === '_blank' && WEB_SCHEMES.has(scheme)) {
       // Every page stays inside the view, as on the phone: a new window would leave the app.
       event.preventDefault();
       anchor.ownerDocument.defaultView?.location.assign(url);
