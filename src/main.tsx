@@ -1,18 +1,20 @@
 import { createElement } from 'react';
+import { StatusBar } from 'react-native';
 
 import { GlobalState } from './core/global_state';
 import { GlobalStateKey } from './core/global_state_provider';
 import { routeObserver } from './core/route_observer';
+import { MODULES } from './modules/catalogue';
 import { modulePage } from './modules/pages';
 import { loadAppFont } from './platform/fonts';
 import { InnerNavigator } from './platform/navigator';
 import { LazyProvider } from './platform/provider';
 import { registerPlatformServices } from './platform/registration';
-import { MODULES } from './modules/catalogue';
 
 const HomeMain = modulePage(MODULES[0].moduleId);
 const observers = [routeObserver];
 const createGlobalState = () => new GlobalState();
+const home = () => createElement(HomeMain);
 
 /**
  * The fixed top of the view tree: the state provider that owns the one GlobalState (made on its
@@ -21,7 +23,9 @@ const createGlobalState = () => new GlobalState();
 export function App() {
   return (
     <LazyProvider providerKey={GlobalStateKey} create={createGlobalState}>
-      <InnerNavigator home={() => createElement(HomeMain)} observers={observers} />
+      {/* White status bar icons over the blue app bar, which is drawn under the status bar. */}
+      <StatusBar barStyle="light-content" />
+      <InnerNavigator home={home} observers={observers} />
     </LazyProvider>
   );
 }

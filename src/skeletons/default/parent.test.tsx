@@ -1,0 +1,56 @@
+import { act, render } from '@testing-library/react-native';
+
+import { App } from '../../main';
+import { MODULES } from '../../modules/catalogue';
+import * as boys from '../../modules/xn_1156892715_rgo9c5f7hwdsa/structure1';
+import * as home from '../../modules/xn_1mcn5a1dubi/structure1';
+
+type PageState = InstanceType<typeof home._MainState>;
+
+/** The home page's state, caught as it runs its first cycle. */
+async function homePage(): Promise<PageState> {
+  let page: PageState | undefined;
+  const cycle = home._MainState.prototype.coreGetTovStateController;
+  jest.spyOn(home._MainState.prototype, 'coreGetTovStateController').mockImplementation(function (
+    this: PageState,
+    context,
+  ) {
+    page ??= this;
+    return cycle.call(this, context);
+  });
+  render(<App />);
+  await act(async () => {});
+  return page!;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a module page', () => {
+  it('gives its own module its bar position and every other id -1', () => {
+    const boysPage = new boys._MainState();
+    expect(
+      [...MODULES.map((row) => row.moduleId), 'xn_unknown', ''].map((id) =>
+        boysPage.setSelectedIndex(id),
+      ),
+    ).toEqual([-1, -1, -1, -1, -1, 5, -1, -1, -1]);
+  });
+
+  it('owns a copy of its slivers and gives a fresh empty action list on every call', async () => {
+    const page = await homePage();
+    const slivers = page.slivers;
+    expect(page.pageSlivers).toHaveLength(1);
+    expect(page.pageSlivers).not.toBe(slivers);
+    page.coreInit();
+    expect(page.pageSlivers).not.toBe(slivers);
+    expect(page.pageSlivers.map((s) => s.type)).toEqual(slivers.map((s) => s.type));
+    expect(page.actions).toEqual([]);
+    expect(page.actions).not.toBe(page.actions);
+  });
+
+  it('takes its design, id and title from its row, with the default design', async () => {
+    const page = await homePage();
+    expect([page.moduleId, page.title]).toEqual([MODULES[0].moduleId, 'خانه']);
+    expect(page.design.mainOptions.accentColor).toBe(0xff2f7dc1);
+    expect(page.scrollController.initialScrollOffset).toBe(0);
+  });
+});
