@@ -3,7 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Only src/platform/ may import the native libraries; everything else talks to its adapters.
 const nativeLibraries = [
-  '@react-navigation/*',
   'react-native-webview',
   '@react-native-community/netinfo',
   'react-native-safe-area-context',

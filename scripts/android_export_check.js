@@ -42,12 +42,6 @@ const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2', 'eot']);
  */
 const ALLOWED_EXTRA_ASSETS = [
   { source: 'assets/arrow_back.png', reason: "the app bar's back arrow" },
-  ...['back-icon', 'back-icon-mask', 'clear-icon', 'close-icon', 'search-icon'].map((name) => ({
-    source: `node_modules/@react-navigation/elements/lib/module/assets/${name}.png`,
-    reason:
-      "imported by React Navigation's elements index; the native stack draws Android's header " +
-      'natively, but leaving them out would mean rewriting a library import (7 kB in all)',
-  })),
 ];
 
 /**

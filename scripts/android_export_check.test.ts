@@ -72,11 +72,8 @@ describe('the tab icons the check expects', () => {
 });
 
 describe('checkExport on a fixture export', () => {
-  it('passes an export with the seven icons, the allowed library icons and the font embedded', () => {
-    const dir = fixtureExport([
-      ...tabIconAssets(),
-      { source: 'node_modules/@react-navigation/elements/lib/module/assets/back-icon.png' },
-    ]);
+  it('passes an export with the seven icons, the back arrow and the font embedded', () => {
+    const dir = fixtureExport([...tabIconAssets(), { source: 'assets/arrow_back.png' }]);
     const facts = readExport(dir);
     expect(facts.assets.find((a) => a.source === 'assets/homapae.png')).toEqual({
       source: 'assets/homapae.png',
@@ -123,6 +120,15 @@ describe('checkExport on a fixture export', () => {
       [...tabIconAssets(), { source: 'assets/unused.jpg' }],
       {},
       'The export carries assets/unused.jpg (100 B), which is not among the app',
+    ],
+    [
+      "carries a library's icon that the app does not draw",
+      [
+        ...tabIconAssets(),
+        { source: 'node_modules/@react-navigation/elements/lib/module/assets/back-icon.png' },
+      ],
+      {},
+      'The export carries node_modules/@react-navigation/elements/lib/module/assets/back-icon.png',
     ],
   ])('fails an export that %s', (_, assets, expectations, problem) => {
     const problems = checkExport(readExport(fixtureExport(assets)), {

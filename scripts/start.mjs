@@ -3,8 +3,10 @@
 // machine, or against the shop named by SHOP_BASE_ADDRESS. Needs no network. Ctrl-C stops both.
 
 import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
@@ -84,6 +86,24 @@ async function openShop() {
   }
 }
 
+/**
+ * The web bundle inlines the Expo config, and Metro's cache does not see a changed shop address:
+ * clear the cache when the address differs from the last start's.
+ * @param {string} shopUrl
+ */
+function cacheFlags(shopUrl) {
+  const stamp = join(ROOT, '.expo', 'last-shop-address');
+  let last = '';
+  try {
+    last = readFileSync(stamp, 'utf8');
+  } catch {
+    // First start on this clone.
+  }
+  mkdirSync(join(ROOT, '.expo'), { recursive: true });
+  writeFileSync(stamp, shopUrl);
+  return last === shopUrl ? [] : ['--clear'];
+}
+
 async function main() {
   if (await portInUse(WEB_HOST, WEB_PORT)) {
     fail(`port ${WEB_PORT} is in use (another \`npm start\`?). Stop it first.`);
@@ -96,7 +116,15 @@ async function main() {
   // Its own process group, so that stopping reaches Metro's workers too.
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--localhost', '--port', String(WEB_PORT)],
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      '--localhost',
+      '--port',
+      String(WEB_PORT),
+      ...cacheFlags(shopUrl),
+    ],
     {
       cwd: ROOT,
       env: { ...process.env, ...EXPO_ENV, [SHOP_ADDRESS_VARIABLE]: shopUrl },

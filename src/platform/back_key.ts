@@ -8,9 +8,8 @@ import { exitApp } from './process';
 // top page is popped, and on the first page the app ends.
 
 /**
- * Handles the back key for `stack` from now on. BackHandler asks its listeners last-registered
- * first, so call this in a component above the NavigationContainer: its effect runs after the
- * container's and this listener comes first. It always answers that it handled the key.
+ * Handles the back key for `stack` from now on. It is the app's one back-key listener and always
+ * answers that it handled the key: ending the app is its decision, not the system's default.
  */
 export function useBackKey(stack: PageStack): void {
   useEffect(() => {

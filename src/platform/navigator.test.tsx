@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ScreenStackItem } from 'react-native-screens';
 
 import { InnerNavigator } from './navigator';
 import type { NavigatorObserver, PageRoute } from './navigator_types';
@@ -201,5 +202,29 @@ describe('maybePop', () => {
     });
     expect(homeGuard).not.toHaveBeenCalled();
     expect(mountedPages()).toEqual(['home 0']);
+  });
+});
+
+describe('the native screens', () => {
+  const items = () => screen.UNSAFE_getAllByType(ScreenStackItem);
+
+  it('draw one screen per page that no swipe or native back press can close', () => {
+    start();
+    push('shop');
+    expect(items().map((item) => item.props)).toEqual([
+      expect.objectContaining({ gestureEnabled: false, nativeBackButtonDismissalEnabled: false }),
+      expect.objectContaining({ gestureEnabled: false, nativeBackButtonDismissalEnabled: false }),
+    ]);
+  });
+
+  it('follow a page the system closed by itself as a pop', async () => {
+    const { calls, observer } = recordingObserver();
+    start([observer]);
+    const pushed = push('shop');
+    act(() => items()[1]!.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(mountedPages()).toEqual(['home 0']);
+    expect(navigatorOf('home').canPop()).toBe(false);
+    expect(calls).toEqual(['push home over -', 'push shop over home', 'pop shop to home']);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-// The navigator as the app sees it. The implementation over React Navigation's native stack lives
-// in navigator.tsx; nothing else in the app knows about React Navigation.
+// The navigator as the app sees it. The implementation, over react-native-screens, lives in
+// navigator.tsx; nothing else in the app knows how pages are drawn.
 
 /** A page route: how to build its page, and what it carries. */
 export interface PageRoute {

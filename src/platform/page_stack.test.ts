@@ -3,8 +3,8 @@ import { createElement, Fragment } from 'react';
 import type { NavigatorObserver, PageRoute } from './navigator_types';
 import { PageStack } from './page_stack';
 
-// What the screen stack shows is checked in navigator.test.tsx; here only what it cannot easily
-// cause under jest: a page that the screens lose on their own (a system gesture).
+// What the screen stack shows is checked in navigator.test.tsx; here the bookkeeping of a page that
+// the screens lose on their own (a system gesture), wherever it lay in the stack.
 
 function route(name: string): PageRoute {
   return { builder: () => createElement(Fragment), settings: { arguments: name } };

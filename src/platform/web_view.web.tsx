@@ -15,7 +15,9 @@ import type { JavaScriptMode, NavigationDelegate, WebViewController } from './we
 //   page (a tel: link is left to the browser), no page-started report for a navigation the page
 //   makes itself, no progress and no resource error. Page finished still comes from the frame's load
 //   event, so the loader never outlives a load; can-go-back is counted from those load events and
-//   going back uses the tab's joint session history, where the frame's steps lie.
+//   going back uses the tab's joint session history, where the frame's steps lie. A reload asks
+//   again for the last address the app saw the frame go to, since the page's own is hidden.
+// The browser's error page for a failed load counts as another origin, on either setup.
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 
@@ -168,7 +170,7 @@ export function createWebViewController(): WebViewController {
 
 export interface WebViewWidgetProps {
   readonly controller: WebViewController;
-  /** Kept in the tree but not shown, with its page and history (the offline view covers it). */
+  /** Kept in the tree, page and history included, but takes no room (the offline view has it). */
   readonly hidden?: boolean;
 }
 
@@ -206,5 +208,6 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  hidden: { opacity: 0 },
+  // A frame that is not displayed keeps its document and history in the browser.
+  hidden: { display: 'none' },
 });

@@ -111,6 +111,8 @@ export function MatNavTabs({
         accessibilityRole="tab"
         accessibilityLabel={tab.label}
         accessibilityState={{ selected: current && marked }}
+        // react-native-web reads the ARIA prop, not accessibilityState.
+        aria-selected={current && marked}
         android_ripple={{}}
         style={[styles.item, { backgroundColor: fill }]}
       >

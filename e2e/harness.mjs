@@ -1,0 +1,105 @@
+// @ts-check
+// What every browser test file sets up: the demo shop, the app servers on loopback, and the
+// seven sections as the app's module table gives them.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startDemoShop } from '../demo-shop/server.mjs';
+import { startAppServer } from './app_server.mjs';
+import { BUILD_INFO, EXPORT_DIR, ROOT, e2ePorts } from './settings.mjs';
+
+/**
+ * @typedef {object} Section
+ * @property {number} index
+ * @property {string} moduleId
+ * @property {string} title
+ * @property {string} pagePath
+ */
+
+/**
+ * The module table's rows, read from the app's source so that the expected titles and addresses
+ * are the app's own. A row is one object literal of plain quoted values.
+ * @returns {Section[]}
+ */
+export function readSections() {
+  const file = join(ROOT, 'src', 'modules', 'catalogue.ts');
+  const source = readFileSync(file, 'utf8');
+  const rows = [...source.matchAll(/\{ index: \d+,[^}]*\}/g)].map(([literal]) => {
+    /** @type {Record<string, string>} */
+    const fields = {};
+    for (const [, key, number, text] of literal.matchAll(/(\w+): (?:(\d+)|'([^']*)')/g)) {
+      if (key !== undefined) fields[key] = number ?? text ?? '';
+    }
+    return {
+      index: Number(fields.index),
+      moduleId: fields.moduleId ?? '',
+      title: fields.title ?? '',
+      pagePath: fields.pagePath ?? '',
+    };
+  });
+  if (rows.length !== 7 || rows.some((row, i) => row.index !== i || row.title === '')) {
+    throw new Error(`Could not read the seven module rows from ${file} (found ${rows.length}).`);
+  }
+  return rows;
+}
+
+/** The shop address the export in dist-web/ was built for. */
+export function builtShopAddress() {
+  if (!existsSync(BUILD_INFO)) {
+    throw new Error(
+      `No web export for the browser tests in ${EXPORT_DIR}: run \`npm run test:e2e\`, which builds it.`,
+    );
+  }
+  const { shopBaseAddress } = JSON.parse(readFileSync(BUILD_INFO, 'utf8'));
+  if (typeof shopBaseAddress !== 'string') throw new Error(`${BUILD_INFO} names no shop address.`);
+  return shopBaseAddress;
+}
+
+/**
+ * @typedef {object} Storefront
+ * @property {string} shopBase the shop's base address, as the build has it
+ * @property {string} appUrl the app on the shop's own origin
+ * @property {string | undefined} crossAppUrl the app on an origin of its own, when asked for
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts the shop and the app servers.
+ * @param {{ crossOrigin?: boolean }} [options]
+ * @returns {Promise<Storefront>}
+ */
+export async function startStorefront({ crossOrigin = false } = {}) {
+  const shopBase = builtShopAddress();
+  const { hostname, port } = new URL(shopBase);
+  /** @type {(() => Promise<void>)[]} */
+  const closers = [];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer();
+  };
+  try {
+    const shop = await startDemoShop({ host: hostname, port: 0, slowDelayMs: 1500 });
+    closers.push(() => shop.close());
+    const app = await startAppServer({
+      exportDir: EXPORT_DIR,
+      shopUrl: shop.url,
+      host: hostname,
+      port: Number(port),
+    });
+    closers.push(() => app.close());
+    let crossAppUrl;
+    if (crossOrigin) {
+      const cross = await startAppServer({
+        exportDir: EXPORT_DIR,
+        host: hostname,
+        port: e2ePorts(process.env).crossPort,
+      });
+      closers.push(() => cross.close());
+      crossAppUrl = cross.appUrl;
+    }
+    return { shopBase, appUrl: app.appUrl, crossAppUrl, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,213 @@
+// @ts-check
+// The storefront in Chromium, app and shop on one origin: tabs, the back arrow, the offline view,
+// links that leave the app and links that stay in the page.
+
+import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { WAIT_MS, expectPage, frameLoaded, selectedTabs, shown, shownFrame } from './app_page.mjs';
+import { launchChromium, newPhoneContext, openedUrls } from './browser.mjs';
+import { readSections, startStorefront } from './harness.mjs';
+import { DOCS_DIR, RESULTS_DIR } from './settings.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+const SECTIONS = readSections();
+const [HOME, , , , , , CONTACT] = SECTIONS;
+assert.ok(HOME && CONTACT);
+
+/** @type {import('./harness.mjs').Storefront} */
+let store;
+/** @type {Browser} */
+let browser;
+
+before(async () => {
+  store = await startStorefront();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+/** @param {{ pagePath: string }} section */
+const addressOf = (section) => store.shopBase + section.pagePath;
+
+/**
+ * A fresh phone with the app open; `prepare` runs before the app is opened.
+ * @param {(phone: import('./browser.mjs').PhoneContext) => void} [prepare]
+ */
+async function openApp(prepare) {
+  const phone = await newPhoneContext(browser);
+  prepare?.(phone);
+  const page = await phone.context.newPage();
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Not 'load': that would wait for the shop's frame, which some cases hold back.
+  await page.goto(store.appUrl, { waitUntil: 'domcontentloaded' });
+  return { ...phone, page, errors };
+}
+
+/** @param {Page} page @param {string} name */
+async function saveScreenshot(page, name) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await mkdir(RESULTS_DIR, { recursive: true });
+  await mkdir(DOCS_DIR, { recursive: true });
+  const image = await page.screenshot({ path: join(RESULTS_DIR, `${name}.png`) });
+  await writeFile(join(DOCS_DIR, `screenshot-${name}.png`), image);
+}
+
+/** Opens the app and the section's page from the home page's bar. */
+async function openSection(/** @type {import('./harness.mjs').Section} */ section) {
+  const app = await openApp();
+  await expectPage(app.page, { title: HOME.title, url: addressOf(HOME), back: false });
+  await shown(app.page).tab(section.title).click();
+  await expectPage(app.page, { title: section.title, url: addressOf(section), back: true });
+  return app;
+}
+
+describe('home page', () => {
+  test('opens under the loader, which goes once the shop page has loaded', async () => {
+    /** @type {import('./browser.mjs').Hold | undefined} */
+    let held;
+    const { page, context, errors, blocked } = await openApp((phone) => {
+      held = phone.hold(HOME.pagePath);
+    });
+    assert.ok(held);
+    await held.reached;
+    const view = shown(page);
+    await view.loader.waitFor({ timeout: WAIT_MS });
+    assert.notEqual((await shownFrame(page)).url(), addressOf(HOME), 'the frame has not loaded');
+    held.release();
+
+    await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
+    assert.equal(await view.tabs.count(), 7);
+    const boxes = await view.tabs.evaluateAll((tabs) =>
+      tabs.map((tab) => ({ label: tab.textContent, right: tab.getBoundingClientRect().right })),
+    );
+    const rightMost = boxes.reduce((a, b) => (b.right > a.right ? b : a));
+    assert.equal(rightMost.label, HOME.title, 'the home tab is the right-most');
+    await saveScreenshot(page, 'home');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(blocked, []);
+    await context.close();
+  });
+});
+
+describe('tabs', () => {
+  for (const section of SECTIONS.slice(1)) {
+    test(`${section.title} opens ${section.pagePath} over the home page`, async () => {
+      const { context, errors } = await openSection(section);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test('the back arrow returns page by page to the home page', async () => {
+    const [, shop, womens] = SECTIONS;
+    assert.ok(shop && womens);
+    const { page, context } = await openSection(shop);
+    await shown(page).tab(womens.title).click();
+    await expectPage(page, { title: womens.title, url: addressOf(womens), back: true });
+
+    await shown(page).back.click();
+    await expectPage(page, { title: shop.title, url: addressOf(shop), back: true });
+    await shown(page).back.click();
+    await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
+    await context.close();
+  });
+});
+
+test('the page’s own tab, and only it, is aria-selected', async () => {
+  const [, shop] = SECTIONS;
+  assert.ok(shop);
+  const { page, context } = await openApp();
+  await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
+  assert.deepEqual(await selectedTabs(page), [HOME.title]);
+  await shown(page).tab(shop.title).click();
+  await expectPage(page, { title: shop.title, url: addressOf(shop), back: true });
+  assert.deepEqual(await selectedTabs(page), [shop.title]);
+  await context.close();
+});
+
+describe('offline', () => {
+  test('a page that finishes offline shows the offline view; retry online brings it back', async () => {
+    const { page, context } = await openApp();
+    await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
+    const view = shown(page);
+
+    await context.setOffline(true);
+    const frame = await shownFrame(page);
+    await frame.getByRole('link', { name: 'فروشگاه', exact: true }).click();
+    await view.offlineText.waitFor({ timeout: WAIT_MS });
+    await view.retry.waitFor({ timeout: WAIT_MS });
+    // Filled from the top: the message starts below the 80-pixel spacer, under the app bar.
+    const bar = await page.getByTestId('fixed-app-bar').filter({ visible: true }).boundingBox();
+    const message = await view.offlineText.boundingBox();
+    assert.ok(bar && message);
+    assert.ok(Math.abs(message.y - (bar.y + bar.height + 80)) <= 1, `message at ${message.y}`);
+    await saveScreenshot(page, 'offline');
+
+    await context.setOffline(false);
+    await view.retry.click();
+    await view.offlineText.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await view.loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.equal(await view.title.textContent(), HOME.title, 'still the home page');
+    await context.close();
+  });
+});
+
+describe('links on the contact page', () => {
+  test('a tel: link goes to the launcher, not into the frame', async () => {
+    const { page, context } = await openSection(CONTACT);
+    const frame = await shownFrame(page);
+    await frame.locator('a[href^="tel:"]').click();
+    await page.waitForFunction(() => /** @type {any} */ (window).__openCalls.length > 0, null, {
+      timeout: WAIT_MS,
+    });
+    assert.deepEqual(await openedUrls(page), [['tel:+982112345678', '_blank']]);
+    // A navigation of the frame, had there been one, would have started by now.
+    await page.waitForTimeout(300);
+    assert.equal((await shownFrame(page)).url(), addressOf(CONTACT));
+    assert.equal(await shown(page).loader.count(), 0, 'no page load started');
+    await context.close();
+  });
+
+  test('a link with target="_blank" opens in the frame, not in a new window', async () => {
+    const { page, context } = await openSection(CONTACT);
+    /** @type {string[]} */
+    const popups = [];
+    context.on('page', (opened) => popups.push(opened.url()));
+    const frame = await shownFrame(page);
+    await frame.locator('a[target="_blank"]').click();
+    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await shown(page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.deepEqual(popups, []);
+    assert.equal(context.pages().length, 1);
+    assert.deepEqual(await openedUrls(page), []);
+    assert.equal(await shown(page).title.textContent(), CONTACT.title);
+    await context.close();
+  });
+});
+
+describe('web history', () => {
+  test('the back arrow steps back in the frame first, then closes the page', async () => {
+    const { page, context } = await openSection(CONTACT);
+    const frame = await shownFrame(page);
+    await frame.getByRole('link', { name: 'فروشگاه', exact: true }).click();
+    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await shown(page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
+
+    await shown(page).back.click();
+    await expectPage(page, { title: CONTACT.title, url: addressOf(CONTACT), back: true });
+    await shown(page).back.click();
+    await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
+    await context.close();
+  });
+});
