@@ -12,7 +12,12 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { argb } from '../core/design/color';
-import type { JavaScriptMode, NavigationDelegate, WebViewController } from './web_view_types';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+  WebViewWidgetProps,
+} from './web_view_types';
 
 // The embedded web view over react-native-webview. The controller keeps what the element is to show
 // (settings, callbacks, the address asked for) and drives the mounted element through its ref.
@@ -123,12 +128,6 @@ class NativeWebViewController implements WebViewController {
 /** A controller with no page; configure it, then ask it to load an address. */
 export function createWebViewController(): WebViewController {
   return new NativeWebViewController();
-}
-
-export interface WebViewWidgetProps {
-  readonly controller: WebViewController;
-  /** Kept mounted, page and history included, but neither seen, heard nor touched. */
-  readonly hidden?: boolean;
 }
 
 /** Shows the controller's page. */

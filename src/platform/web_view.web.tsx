@@ -2,7 +2,12 @@ import { createElement, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../core/design/color';
-import type { JavaScriptMode, NavigationDelegate, WebViewController } from './web_view_types';
+import type {
+  JavaScriptMode,
+  NavigationDelegate,
+  WebViewController,
+  WebViewWidgetProps,
+} from './web_view_types';
 
 // The browser preview's web view: an iframe behind the same controller shape as the phone's.
 //
@@ -166,12 +171,6 @@ class FrameController implements WebViewController {
 
 export function createWebViewController(): WebViewController {
   return new FrameController();
-}
-
-export interface WebViewWidgetProps {
-  readonly controller: WebViewController;
-  /** Kept in the tree, page and history included, but takes no room (the offline view has it). */
-  readonly hidden?: boolean;
 }
 
 export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps) {

@@ -36,3 +36,10 @@ export interface WebViewController {
   goBack(): Promise<void>;
   reload(): Promise<void>;
 }
+
+/** The view element of a controller: shows its page for as long as the controller lives. */
+export interface WebViewWidgetProps {
+  readonly controller: WebViewController;
+  /** Kept mounted, page and history included, but neither seen, heard, touched nor laid out. */
+  readonly hidden?: boolean;
+}
