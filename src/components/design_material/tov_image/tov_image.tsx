@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { forScreenDensity } from '../../../platform/image_density';
 import { assetSource } from './asset_sources';
 
 /** The fields of every image view: a box of fixed size and the app asset it shows. */
@@ -17,7 +18,7 @@ export type TovImageAssetsProps = TovImageProps;
  * centred; what lies outside the box is cut off. An unknown asset path throws at render.
  */
 export function TovImageAssets({ width, height, assetPath }: TovImageAssetsProps) {
-  const source = assetSource(assetPath);
+  const source = forScreenDensity(assetSource(assetPath));
   return (
     <View style={[styles.box, { width, height }]}>
       <Image source={source} resizeMode="cover" style={styles.image} />
