@@ -1,5 +1,11 @@
 import { launchUrl } from '../../platform/launcher';
-import { intentFallbackAddress, openOutside, staysInWebView } from './external_links';
+import {
+  intentFallbackAddress,
+  intentStorePage,
+  intentTarget,
+  openOutside,
+  staysInWebView,
+} from './external_links';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn() }));
 
@@ -48,17 +54,52 @@ describe('intentFallbackAddress', () => {
   });
 });
 
+describe('intentTarget and intentStorePage', () => {
+  it.each([
+    [
+      'intent://pay/order?id=7#Intent;scheme=bank;package=ir.bank.app;end',
+      'bank://pay/order?id=7',
+      'market://details?id=ir.bank.app',
+    ],
+    [
+      'intent://send?phone=98912#Intent;scheme=WhatsApp;end',
+      'whatsapp://send?phone=98912',
+      undefined,
+    ],
+    // Targets that would reach into the phone or this app, or loop, are no targets.
+    ['intent://x#Intent;scheme=javascript;end', undefined, undefined],
+    ['intent:///sdcard/a#Intent;scheme=file;end', undefined, undefined],
+    ['intent://x#Intent;scheme=content;end', undefined, undefined],
+    ['intent://x#Intent;scheme=intent;end', undefined, undefined],
+    ['intent://shop.test/#Intent;scheme=https;end', undefined, undefined],
+    ['intent://x#Intent;scheme=9bad;package=no;end', undefined, undefined],
+    ['intent://x#Intent;package=ir.bank.app;end', undefined, 'market://details?id=ir.bank.app'],
+    ['tel:1#Intent;scheme=bank;package=a.b;end', undefined, undefined],
+  ])('%s: %s, %s', (url, target, store) => {
+    expect(intentTarget(url)).toBe(target);
+    expect(intentStorePage(url)).toBe(store);
+  });
+});
+
 describe('openOutside', () => {
   const intent =
-    'intent://pay/#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fpay;end';
+    'intent://pay/#Intent;scheme=bank;package=ir.bank.app;S.browser_fallback_url=https%3A%2F%2Fshop.test%2Fpay;end';
 
   beforeEach(() => launch.mockReset());
 
-  it('hands the link to the launcher, outside any in-app browser', async () => {
+  it('hands a link to the launcher, outside any in-app browser', async () => {
     launch.mockResolvedValue(true);
     const load = jest.fn();
-    await openOutside(intent, load);
-    expect(launch).toHaveBeenCalledWith(intent, { inAppBrowserView: false });
+    await expect(openOutside('tel:+98211', load)).resolves.toBe(true);
+    expect(launch).toHaveBeenCalledWith('tel:+98211', { inAppBrowserView: false });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('opens an intent link as the address of its own scheme', async () => {
+    launch.mockResolvedValue(true);
+    const load = jest.fn();
+    await expect(openOutside(intent, load)).resolves.toBe(true);
+    expect(launch.mock.calls).toEqual([['bank://pay/', { inAppBrowserView: false }]]);
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -68,14 +109,31 @@ describe('openOutside', () => {
   ])('loads an intent’s web fallback when the launcher %s', async (_, arrange) => {
     arrange();
     const load = jest.fn();
-    await openOutside(intent, load);
+    await expect(openOutside(intent, load)).resolves.toBe(true);
     expect(load).toHaveBeenCalledWith('https://shop.test/pay');
+    expect(launch).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the page as it is for another link that no app takes', async () => {
+  it('opens the store page of an intent’s app when it has no web fallback', async () => {
+    launch.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const load = jest.fn();
+    await expect(
+      openOutside('intent://pay/#Intent;scheme=bank;package=ir.bank.app;end', load),
+    ).resolves.toBe(true);
+    expect(launch.mock.calls.map(([url]) => url)).toEqual([
+      'bank://pay/',
+      'market://details?id=ir.bank.app',
+    ]);
+  });
+
+  it.each([
+    ['a link', 'whatsapp://send?phone=1'],
+    ['an intent link', 'intent://pay/#Intent;scheme=bank;end'],
+    ['an intent link with no target', 'intent://x#Intent;scheme=javascript;end'],
+  ])('answers false for %s that no app takes, and leaves the page', async (_, url) => {
     launch.mockRejectedValue(new Error('no activity'));
     const load = jest.fn();
-    await expect(openOutside('whatsapp://send?phone=1', load)).resolves.toBeUndefined();
+    await expect(openOutside(url, load)).resolves.toBe(false);
     expect(load).not.toHaveBeenCalled();
   });
 });

@@ -94,8 +94,11 @@ export function moduleTexts() {
 
 export type ModuleTexts = ReturnType<typeof moduleTexts>;
 
-/** The texts that the app reads: the offline view's message and its retry button's label. */
-export type ReadTextKey = '_app_errorMsg' | '_app_errorBtn';
+/**
+ * The texts that the app reads: the offline view's message, its retry button's label, and the
+ * notice for a link that no app on the phone takes.
+ */
+export type ReadTextKey = '_app_errorMsg' | '_app_errorBtn' | '_app_global_error';
 
 export function moduleText(texts: ModuleTexts, key: ReadTextKey): string {
   return texts[key];

@@ -5,6 +5,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { launchUrl } from '../../platform/launcher';
+import { showNotice } from '../../platform/notice';
 import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
 import { exitApp } from '../../platform/process';
@@ -12,6 +13,7 @@ import { Design } from '../../skeletons/default/design';
 import { _WebViewContainerState, WebViewContainer } from './web_view_container';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../platform/process', () => ({ exitApp: jest.fn() }));
 
 const HOME = 'https://shop.test/';
@@ -361,6 +363,20 @@ describe('links', () => {
     });
     expect(launchUrl).not.toHaveBeenCalled();
     expect(request('https://ads.example/frame', false)).toBe(true);
+  });
+
+  it.each([
+    ['opens', true, []],
+    ['takes no app', false, [['خطا! لطفا دوباره تلاش کنید.']]],
+  ])('tells the shopper when a link %s', async (_, opened, notices) => {
+    jest.mocked(launchUrl).mockResolvedValueOnce(opened);
+    jest.mocked(showNotice).mockClear();
+    mountApp();
+    await act(async () => {
+      request('whatsapp://send?phone=98912');
+    });
+    expect(jest.mocked(showNotice).mock.calls).toEqual(notices);
+    expect(webView().props.source).toEqual({ uri: HOME });
   });
 
   it('keeps web addresses of any host in the web view', async () => {

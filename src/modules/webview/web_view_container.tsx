@@ -6,6 +6,7 @@ import { argb } from '../../core/design/color';
 import type { Design } from '../../core/design/design';
 import { BackGuard } from '../../platform/back_guard';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { showNotice } from '../../platform/notice';
 import { exitApp } from '../../platform/process';
 import { statefulView, ViewState } from '../../platform/stateful_view';
 import { createWebViewController, WebViewWidget } from '../../platform/web_view';
@@ -165,9 +166,16 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     return {
       onNavigationRequest: ({ url, isMainFrame }) => {
         if (staysInWebView(url)) return 'navigate';
-        // A frame inside the page (an advert, say) may not send the shopper to another app.
+        // A frame inside the page (an advert, say) may not send the shopper to another app. On
+        // Android the web view library reports every request as the page's own, so there this
+        // holds only as far as the library tells.
         if (!isMainFrame) return 'prevent';
-        void openOutside(url, (address) => fireAndForget(this._controller.loadRequest(address)));
+        void openOutside(url, (address) =>
+          fireAndForget(this._controller.loadRequest(address)),
+        ).then((opened) => {
+          // A tap that leads nowhere (no app takes the link) still gets an answer.
+          if (!opened) showNotice(moduleText(moduleTexts(), '_app_global_error'));
+        });
         return 'prevent';
       },
       onPageStarted: () =>
