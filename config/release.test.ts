@@ -41,6 +41,7 @@ describe('the shop address of a build', () => {
     ['http://shop.example.com', 'must use https'],
     ['http://127.0.0.1:4173', 'must use https'],
     ['http://localhost', 'must use https'],
+    ['http://10.0.2.2:4173', 'must use https'],
     ['https://localhost', 'loopback host'],
     ['https://127.0.0.1:8443', 'loopback host'],
     ['https://[::1]', 'loopback host'],

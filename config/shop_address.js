@@ -15,7 +15,7 @@ const DEMO_SHOP_ADDRESS = 'http://127.0.0.1:4173';
 const EXPECTED_FORM =
   'an https origin such as https://shop.example.com or https://shop.example.com:8443 ' +
   '(scheme and host, optional port; no path, query, fragment, user name, password or trailing slash); ' +
-  'plain http only for localhost, 127.0.0.0/8 or [::1]';
+  "plain http only for localhost, 127.0.0.0/8, [::1] or 10.0.2.2 (the emulator's name for its computer)";
 
 const RELEASE_EXPECTED_FORM =
   'the https origin of the shop, such as https://shop.example.com (a release build takes no ' +
@@ -32,6 +32,9 @@ class ShopAddressError extends Error {
   /** @override */
   name = 'ShopAddressError';
 }
+
+/** The Android emulator's name for the computer it runs on, where the demo shop is served. */
+const EMULATOR_HOST = '10.0.2.2';
 
 /** @param {string} host */
 function isLoopbackHost(host) {
@@ -89,7 +92,7 @@ function checkShopAddress(value, variant = 'development') {
   }
   // The parser normalises (case, IPv4 shorthand, default port); anything it changes was no plain origin.
   if (parsed.origin !== value.toLowerCase()) return refuse(value, 'not a plain origin', expected);
-  if (scheme === 'http' && !isLoopbackHost(host)) {
+  if (scheme === 'http' && !isLoopbackHost(host) && host !== EMULATOR_HOST) {
     return refuse(value, 'plain http is allowed only for a loopback host', expected);
   }
   return value;

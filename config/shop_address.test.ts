@@ -17,6 +17,8 @@ describe('checkShopAddress', () => {
     'http://localhost',
     'http://localhost:8081',
     'http://[::1]:8080',
+    // The emulator's name for its computer, where `npm start` serves the demo shop.
+    'http://10.0.2.2:4173',
   ])('accepts %j and gives it back unchanged', (value) => {
     expect(checkShopAddress(value)).toBe(value);
   });

@@ -1,7 +1,8 @@
 // @ts-check
 // Android 11 and later hide other apps from this one unless the manifest declares, under <queries>,
 // the intents it means to hand over. Without these, Linking.canOpenURL answers false for the
-// dialler, the SMS and mail apps and the browser, and the contact page's links do nothing.
+// dialler, the SMS and mail apps and the browser (opening a link works without them, but nothing
+// can ask first whether an app will take it).
 // Plain CommonJS: app.config.ts can only require JavaScript.
 
 const { withAndroidManifest } = require('expo/config-plugins');

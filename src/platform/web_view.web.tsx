@@ -22,6 +22,8 @@ import type {
 //   event, so the loader never outlives a load; can-go-back is counted from those load events and
 //   going back uses the tab's joint session history, where the frame's steps lie. A reload asks
 //   again for the last address the app saw the frame go to, since the page's own is hidden.
+//   A page that replaces itself (a redirect by script) still counts as a step there, so one
+//   back may then step the browser tab's own history.
 // The browser's error page for a failed load counts as another origin, on either setup.
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
