@@ -107,6 +107,19 @@ describe('the app', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('closes one page for a double tap on the back arrow', async () => {
+    await renderApp();
+    await tap(tab(SHOP!.title));
+    await tap(tab(GIRLS!.title));
+    const arrow = backArrows()[backArrows().length - 1]!;
+    await act(async () => {
+      fireEvent.press(arrow);
+      fireEvent.press(arrow);
+    });
+    expect(title()).toBe('فروشگاه');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   it('ignores a tap on the page own tab', async () => {
     const log = jest.spyOn(console, 'log');
     await renderApp();

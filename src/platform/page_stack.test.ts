@@ -40,3 +40,23 @@ describe('PageStack.removedOutside', () => {
     expect(changes).toHaveLength(3);
   });
 });
+
+describe('PageStack.maybePop', () => {
+  it('drops a second request while the first is being answered, then takes the next', async () => {
+    const stack = new PageStack(route('a'), [], () => {});
+    void stack.push(route('b'));
+    let answer: (yes: boolean) => void = () => {};
+    const asked = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const top = stack.pages[1]!;
+    top.scope.addWillPop(asked);
+
+    const first = stack.maybePop();
+    const second = stack.maybePop();
+    await expect(second).resolves.toBe('kept');
+    answer(true);
+    await expect(first).resolves.toBe('popped');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(stack.pages.map((page) => nameOf(page.route))).toEqual(['a']);
+    await expect(stack.maybePop()).resolves.toBe('first');
+  });
+});

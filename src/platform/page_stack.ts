@@ -31,6 +31,8 @@ export class PageStack {
   private readonly slots: Slot[] = [];
   private nextId = 1;
   private announced = false;
+  /** True while a maybePop waits for the top page's will-pop handlers. */
+  private asking = false;
 
   constructor(
     home: PageRoute,
@@ -105,12 +107,22 @@ export class PageStack {
     return this.slots.length > 1;
   }
 
-  /** Asks the top page's will-pop handlers in order; pops if all agree and it is still on top. */
+  /**
+   * Asks the top page's will-pop handlers in order; pops if all agree and it is still on top. A
+   * request made while another is being answered (a double tap on the back arrow, the arrow and
+   * the back key together) is dropped: its handlers would act on a page that may be gone by then.
+   */
   async maybePop(result?: unknown): Promise<PopOutcome> {
+    if (this.asking) return 'kept';
     const asked = this.top();
     if (asked === undefined) return 'kept';
-    for (const handler of [...asked.willPop]) {
-      if (!(await handler())) return 'kept';
+    this.asking = true;
+    try {
+      for (const handler of [...asked.willPop]) {
+        if (!(await handler())) return 'kept';
+      }
+    } finally {
+      this.asking = false;
     }
     if (this.top() !== asked) return 'kept';
     if (!this.canPop()) return 'first';

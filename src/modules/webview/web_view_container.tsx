@@ -146,7 +146,10 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
 
   /** May the guard pop the page? Steps back in the web history first, then leaves the page. */
   readonly _onBackPressed = async (): Promise<boolean> => {
-    if (await this._controller.canGoBack()) {
+    const canGoBack = await this._controller.canGoBack();
+    // The page may have closed while the web view answered: nothing is left to step back in.
+    if (!this.mounted) return false;
+    if (canGoBack) {
       this.setState(() => {
         this._isLoadingPage = true;
       });
