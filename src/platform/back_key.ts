@@ -13,12 +13,9 @@ import { exitApp } from './process';
  */
 export function useBackKey(stack: PageStack): void {
   useEffect(() => {
-    // A second press while the handlers are still being asked is dropped, so that no handler runs
-    // twice for one page (the web view would go back two steps, or two pages would close).
-    let pending = false;
+    // A second press while the handlers are still being asked is dropped by the stack itself, so
+    // that no handler runs twice for one page (the web view would go back two steps).
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (pending) return true;
-      pending = true;
       stack
         .maybePop()
         .then((outcome) => {
@@ -27,9 +24,6 @@ export function useBackKey(stack: PageStack): void {
         .catch((error: unknown) => {
           // A handler that fails keeps the page; the failure goes to the console, the one log.
           console.error('The back key could not be handled:', error);
-        })
-        .finally(() => {
-          pending = false;
         });
       return true;
     });
