@@ -45,6 +45,10 @@ describe('the shop address of a build', () => {
     ['https://localhost', 'loopback host'],
     ['https://127.0.0.1:8443', 'loopback host'],
     ['https://[::1]', 'loopback host'],
+    ['https://[::ffff:7f00:1]', 'loopback host'],
+    ['https://0.0.0.0', 'unspecified address'],
+    ['https://[::]', 'unspecified address'],
+    ['https://[::ffff:0:0]', 'unspecified address'],
     ['https://shop.example.com/', 'not an origin'],
     ['', 'not an origin'],
   ])('a release build refuses %j (%s)', (address, why) => {

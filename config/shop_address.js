@@ -3,6 +3,8 @@
 // Expo config loads, so a wrong value stops the build instead of shipping an app that shows errors.
 // Plain CommonJS: app.config.ts can only require JavaScript.
 
+const { domainToASCII } = require('node:url');
+
 const { appVariantFromEnv } = require('./app_variant');
 
 /** @typedef {import('./app_variant').AppVariant} AppVariant */
@@ -28,6 +30,13 @@ const ORIGIN = new RegExp(
   `^(https?)://(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::(\\d{1,5}))?$`,
 );
 
+// DNS's limits on a name and on each of its labels.
+const MAX_HOST_LENGTH = 253;
+const MAX_LABEL_LENGTH = 63;
+
+/** @type {Record<string, string>} */
+const DEFAULT_PORTS = { http: '80', https: '443' };
+
 class ShopAddressError extends Error {
   /** @override */
   name = 'ShopAddressError';
@@ -42,6 +51,67 @@ function isLoopbackHost(host) {
   if (h === 'localhost' || h === '[::1]') return true;
   const ipv4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(h);
   return ipv4 !== null && ipv4.slice(1).every((octet) => Number(octet) <= 255);
+}
+
+/**
+ * The unspecified addresses, in the forms the URL parser keeps: a connection to them reaches the
+ * device itself, as loopback does.
+ * @param {string} host
+ */
+function isUnspecifiedHost(host) {
+  const h = host.toLowerCase();
+  return h === '0.0.0.0' || h === '[::]' || h === '[::ffff:0:0]';
+}
+
+/**
+ * An IPv4-mapped IPv6 host in the parser's form (`[::ffff:7f00:1]`) as its dotted IPv4 address.
+ * @param {string} host
+ */
+function mappedIPv4(host) {
+  const groups = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/i.exec(host);
+  if (!groups) return undefined;
+  const [high, low] = [parseInt(groups[1] ?? '', 16), parseInt(groups[2] ?? '', 16)];
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+}
+
+/** Whether a host names the device the app runs on, whatever form it is written in. */
+function namesTheDevice(/** @type {string} */ host) {
+  const ipv4 = mappedIPv4(host);
+  return isLoopbackHost(host) || (ipv4 !== undefined && isLoopbackHost(ipv4));
+}
+
+/**
+ * The mistake in a host that the origin pattern refused, if it is one a person makes: a name in
+ * its own script instead of its xn-- form.
+ * @param {string} value
+ * @returns {string | undefined}
+ */
+function hostMistake(value) {
+  const host = /^https?:\/\/([^/?#@:\s[\]]+)(?::\d*)?$/.exec(value)?.[1];
+  if (host === undefined || /^[\x00-\x7f]*$/.test(host)) return undefined;
+  const ascii = domainToASCII(host);
+  if (ascii === '') return 'the host is not a valid international domain name';
+  return `write the host in its xn-- form, ${value.replace(host, ascii)}`;
+}
+
+/**
+ * The DNS limit that a host name breaks, if any.
+ * @param {string} host
+ * @returns {string | undefined}
+ */
+function dnsLimitBroken(host) {
+  if (host.startsWith('[')) return undefined;
+  if (host.length > MAX_HOST_LENGTH) {
+    return `the host name has ${host.length} characters; DNS allows at most ${MAX_HOST_LENGTH}`;
+  }
+  const label = host.split('.').find((l) => l.length > MAX_LABEL_LENGTH);
+  if (label !== undefined) {
+    return (
+      `the host name's label "${label.slice(0, 12)}…" has ${label.length} characters; ` +
+      `DNS allows at most ${MAX_LABEL_LENGTH} in one label`
+    );
+  }
+  return undefined;
 }
 
 /**
@@ -67,19 +137,46 @@ function refuse(value, why, expected) {
 function checkShopAddress(value, variant = 'development') {
   const release = variant === 'release';
   const expected = release ? RELEASE_EXPECTED_FORM : EXPECTED_FORM;
+  const upperScheme = /^(https?):\/\//i.exec(value);
+  if (upperScheme && upperScheme[1] !== upperScheme[1]?.toLowerCase()) {
+    const lower = upperScheme[1]?.toLowerCase();
+    return refuse(
+      value,
+      `write the scheme in lower case, ${lower}${value.slice(upperScheme[1]?.length)}`,
+      expected,
+    );
+  }
   const match = ORIGIN.exec(value);
-  if (!match) return refuse(value, 'not an origin of the expected form', expected);
-  const [, scheme, host = '', port] = match;
+  if (!match) {
+    return refuse(value, hostMistake(value) ?? 'not an origin of the expected form', expected);
+  }
+  const [, scheme = '', host = '', port] = match;
+  const tooLong = dnsLimitBroken(host);
+  if (tooLong !== undefined) return refuse(value, tooLong, expected);
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     return refuse(value, 'the port must lie between 1 and 65535', expected);
+  }
+  if (port !== undefined && port === DEFAULT_PORTS[scheme]) {
+    return refuse(
+      value,
+      `leave out the default port :${port}, ${value.slice(0, -port.length - 1)}`,
+      expected,
+    );
   }
   if (release && scheme === 'http') {
     return refuse(value, 'a release build must use https, not plain http', expected);
   }
-  if (release && isLoopbackHost(host)) {
+  if (release && namesTheDevice(host)) {
     return refuse(
       value,
       'a release build cannot use a loopback host (on a phone it names the phone itself)',
+      expected,
+    );
+  }
+  if (release && isUnspecifiedHost(host)) {
+    return refuse(
+      value,
+      'a release build cannot use an unspecified address (on a phone it names the phone itself)',
       expected,
     );
   }

@@ -16,6 +16,9 @@ describe('checkShopAddress', () => {
     'http://127.10.0.255',
     'http://localhost',
     'http://localhost:8081',
+    // DNS's limits exactly: a 63-character label, a 253-character name.
+    `https://${'a'.repeat(63)}.example.com`,
+    `https://${'a'.repeat(61)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`,
     'http://[::1]:8080',
     // The emulator's name for its computer, where `npm start` serves the demo shop.
     'http://10.0.2.2:4173',
@@ -42,16 +45,27 @@ describe('checkShopAddress', () => {
     ['https://shop.example.com ', 'not an origin'],
     ['https://shop.example.com\n', 'not an origin'],
     ['https://shop example.com', 'not an origin'],
-    ['https://فروشگاه.ir', 'not an origin'],
+    ['https://فروشگاه.ir', 'write the host in its xn-- form, https://xn--mgbtj4c7ad63e.ir'],
+    ['https://shop.فروشگاه:8443', 'xn-- form, https://shop.xn--mgbtj4c7ad63e:8443'],
+    [
+      `https://${'a'.repeat(64)}.example.com`,
+      'has 64 characters; DNS allows at most 63 in one label',
+    ],
+    [
+      `https://${'a'.repeat(62)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}`,
+      'the host name has 254 characters; DNS allows at most 253',
+    ],
     ['https://shop.example.com:0', 'the port must lie between 1 and 65535'],
     ['https://shop.example.com:99999', 'the port must lie between 1 and 65535'],
     ['https://shop..example.com', 'not an origin'],
     ['https://shop.-x.com', 'not an origin'],
     ['https://shop-.example.com', 'not an origin'],
-    ['https://shop.example.com:443', 'not a plain origin'],
+    ['https://shop.example.com:443', 'leave out the default port :443, https://shop.example.com'],
+    ['http://localhost:80', 'leave out the default port :80, http://localhost'],
     ['http://127.1', 'not a plain origin'],
     ['http://127.0.0.256', 'not a valid address'],
-    ['HTTPS://SHOP.EXAMPLE.COM', 'not an origin'],
+    ['HTTPS://SHOP.EXAMPLE.COM', 'write the scheme in lower case, https://SHOP.EXAMPLE.COM'],
+    ['Https://shop.example.com', 'write the scheme in lower case, https://shop.example.com'],
   ])('refuses %j: %s', (value, why) => {
     expect(() => checkShopAddress(value)).toThrow(ShopAddressError);
     expect(() => checkShopAddress(value)).toThrow(why);
