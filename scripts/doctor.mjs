@@ -1,0 +1,127 @@
+// @ts-check
+// `npm run doctor`: checks the shop before its app is built. Requests the seven section pages the
+// app opens and tells, row by row, whether a shopper would see the page or an error.
+//
+//   npm run doctor [-- [ADDRESS] [--json] [--strict] [--timeout SECONDS]]
+//
+// Exit status: 0 every section shows; 1 a section shows an error (with --strict, or a warning);
+// 2 the doctor could not check (a bad address or option).
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { parseArgs } from 'node:util';
+
+import { startDemoShop } from '../demo-shop/server.mjs';
+
+const require = createRequire(import.meta.url);
+const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('../config/shop_address.js');
+const { checkShop, exitCodeOf } = require('./doctor/check.js');
+const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
+const { readSections } = require('./doctor/sections.js');
+
+const DEFAULT_TIMEOUT_SECONDS = 10;
+const USAGE =
+  'Usage: npm run doctor -- [ADDRESS] [--json] [--strict] [--timeout SECONDS]\n' +
+  `  ADDRESS    the shop's base address (default: ${SHOP_ADDRESS_VARIABLE}, else the demo shop)\n` +
+  '  --json     print one JSON document instead of rows\n' +
+  '  --strict   exit 1 on warnings too\n' +
+  `  --timeout  seconds each section may take, redirects included (default ${DEFAULT_TIMEOUT_SECONDS})`;
+
+const { name, version } = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+);
+const USER_AGENT = `${name}/${version} doctor (checks the pages its app shows)`;
+
+/**
+ * @param {string} message
+ * @returns {never}
+ */
+function cannotCheck(message) {
+  console.error(`doctor: ${message}`);
+  process.exit(2);
+}
+
+/** @param {string[]} args */
+function options(args) {
+  try {
+    const { values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: {
+        json: { type: 'boolean', default: false },
+        strict: { type: 'boolean', default: false },
+        timeout: { type: 'string' },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    });
+    if (positionals.length > 1) throw new Error(`one address at most, not ${positionals.length}`);
+    const timeout = values.timeout ?? String(DEFAULT_TIMEOUT_SECONDS);
+    const seconds = Number(timeout);
+    if (!/^\d+(\.\d+)?$/.test(timeout) || !(seconds > 0) || seconds > 600) {
+      throw new Error(
+        `--timeout must be a number of seconds above 0 and up to 600, not ${JSON.stringify(timeout)}`,
+      );
+    }
+    return { ...values, address: positionals[0], timeoutMs: seconds * 1000 };
+  } catch (error) {
+    return cannotCheck(`${/** @type {Error} */ (error).message}\n${USAGE}`);
+  }
+}
+
+/**
+ * The address to check, by the build's own rules, or the demo shop started here on a free port
+ * (never 4173, which a running `npm start` may hold).
+ * @param {string | undefined} argument
+ */
+async function shopToCheck(argument) {
+  const env =
+    argument === undefined ? process.env : { ...process.env, [SHOP_ADDRESS_VARIABLE]: argument };
+  try {
+    // Refuses what the build refuses: a bad address or variant, a release build with no address.
+    const shopAddress = shopAddressFromEnv(env);
+    if (env[SHOP_ADDRESS_VARIABLE] !== undefined) return { shopAddress, demo: undefined };
+  } catch (error) {
+    return cannotCheck(/** @type {Error} */ (error).message);
+  }
+  try {
+    const demo = await startDemoShop({ port: 0 });
+    return { shopAddress: demo.url, demo };
+  } catch (error) {
+    return cannotCheck(`the demo shop did not start: ${/** @type {Error} */ (error).message}`);
+  }
+}
+
+async function main() {
+  const { json, strict, help, address, timeoutMs } = options(process.argv.slice(2));
+  if (help) {
+    console.log(USAGE);
+    return;
+  }
+  const { shopAddress, demo } = await shopToCheck(address);
+  const sections = readSections();
+  const columns = columnsFor(sections, shopAddress);
+  if (!json) {
+    const whose = demo
+      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset)`
+      : shopAddress;
+    console.log(
+      `Checking ${whose}: ${sections.length} sections, ${timeoutMs / 1000} s each at most.\n`,
+    );
+  }
+  const reports = await checkShop({
+    shopAddress,
+    sections,
+    timeoutMs,
+    userAgent: USER_AGENT,
+    onReport: json ? undefined : (report) => console.log(formatRow(report, columns)),
+  });
+  await demo?.close();
+  if (json) {
+    console.log(JSON.stringify(jsonDocument({ shopAddress, timeoutMs, strict, reports }), null, 2));
+  } else {
+    console.log(`\n${formatSummary(reports)}`);
+  }
+  process.exitCode = exitCodeOf(reports, strict);
+}
+
+await main();

@@ -1,0 +1,60 @@
+// @ts-check
+// The check of a whole shop: the seven sections requested at once, each judged as it answers.
+
+const { findingsOf } = require('./findings');
+const { onePerAddress, requestPage } = require('./request');
+
+/** @typedef {import('./sections').Section} Section */
+/** @typedef {import('./request').PageResult} PageResult */
+/** @typedef {import('./findings').Finding} Finding */
+
+/**
+ * @typedef {object} SectionReport
+ * @property {Section} section
+ * @property {string} address
+ * @property {PageResult} page
+ * @property {Finding[]} findings
+ */
+
+/**
+ * @param {object} options
+ * @param {string} options.shopAddress the checked base address
+ * @param {readonly Section[]} options.sections
+ * @param {number} options.timeoutMs per section
+ * @param {string} options.userAgent
+ * @param {(report: SectionReport) => void} [options.onReport] called as each section answers
+ * @returns {Promise<SectionReport[]>} in the sections' order
+ */
+function checkShop({ shopAddress, sections, timeoutMs, userAgent, onReport = () => {} }) {
+  const exclusive = onePerAddress();
+  return Promise.all(
+    sections.map(async (section) => {
+      const address = shopAddress + section.pagePath;
+      const page = await requestPage(address, { timeoutMs, userAgent, exclusive });
+      const report = { section, address, page, findings: findingsOf(page, shopAddress) };
+      onReport(report);
+      return report;
+    }),
+  );
+}
+
+/**
+ * @param {readonly Finding[]} findings
+ * @returns {'fine' | 'warnings' | 'errors'}
+ */
+function verdictOf(findings) {
+  if (findings.some((f) => f.level === 'error')) return 'errors';
+  return findings.length > 0 ? 'warnings' : 'fine';
+}
+
+/**
+ * 0 when every section shows, 1 when one shows an error (or, strict, a warning).
+ * @param {readonly SectionReport[]} reports
+ * @param {boolean} strict
+ */
+function exitCodeOf(reports, strict) {
+  const verdicts = reports.map((r) => verdictOf(r.findings));
+  return verdicts.includes('errors') || (strict && verdicts.includes('warnings')) ? 1 : 0;
+}
+
+module.exports = { checkShop, exitCodeOf, verdictOf };

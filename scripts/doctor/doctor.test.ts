@@ -1,0 +1,252 @@
+/** @jest-environment node */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MODULES } from '../../src/modules/catalogue';
+import {
+  type FixtureServer,
+  html,
+  page,
+  redirect,
+  selfSigned,
+  silent,
+  startServer,
+  testAuthority,
+} from './fixture_shop';
+
+// `npm run doctor` as a shop owner runs it: a node process, its output and its exit status.
+
+const DOCTOR = join(__dirname, '..', 'doctor.mjs');
+const [HOME, SHOP, WOMENS, MENS, GIRLS, BOYS, CONTACT] = MODULES;
+
+interface Run {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+  lines: string[];
+}
+
+function doctor(args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
+  const childEnv: Record<string, string | undefined> = { ...process.env, ...env };
+  for (const name of ['SHOP_BASE_ADDRESS', 'APP_VARIANT'] as const) {
+    if (!(name in env)) delete childEnv[name];
+  }
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [DOCTOR, ...args], {
+      env: childEnv as NodeJS.ProcessEnv,
+      stdio: 'pipe',
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    child.once('error', fail);
+    child.once('close', (status) => done({ status, stdout, stderr, lines: stdout.split('\n') }));
+  });
+}
+
+/** The row of a section in the doctor's output. */
+function rowOf(run: Run, title: string): string {
+  const row = run.lines.find((line) => line.split(/\s+/)[1] === title);
+  if (row === undefined) throw new Error(`No row for ${title} in:\n${run.stdout}${run.stderr}`);
+  return row;
+}
+
+interface JsonSection {
+  title: string;
+  status: number | null;
+  verdict: string;
+  findings: { level: string; code: string; message: string }[];
+}
+
+const servers: FixtureServer[] = [];
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'doctor-'));
+});
+afterAll(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function serve(...args: Parameters<typeof startServer>) {
+  const server = await startServer(...args);
+  servers.push(server);
+  return server;
+}
+
+describe('the demo shop', () => {
+  it('is fine in all seven sections, and the doctor starts it itself', async () => {
+    const run = await doctor([]);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    expect(run.lines[0]).toMatch(/^Checking the demo shop, started for this check/);
+    for (const { title, pagePath } of MODULES) {
+      expect(rowOf(run, title)).toMatch(
+        new RegExp(
+          `^ok +${title} +http://127\\.0\\.0\\.1:\\d+${pagePath} +200 +\\d+\\.\\d\\d s +[\\d.]+ KB$`,
+        ),
+      );
+    }
+    expect(run.lines.at(-2)).toBe('7 sections: 7 fine, 0 with warnings, 0 with errors.');
+  });
+});
+
+describe('a shop with a fault in every section', () => {
+  let shopAddress: string;
+  let trustFile: string;
+  let otherHost: string;
+  let untrustedHost: string;
+  beforeAll(async () => {
+    const authority = testAuthority();
+    trustFile = join(dir, 'authority.pem');
+    writeFileSync(trustFile, authority.cert);
+    const trusted = authority.issue(['127.0.0.1', '127.0.0.2']);
+    const elsewhere = await serve({ '/elsewhere/': page() }, { host: '127.0.0.2', tls: trusted });
+    otherHost = elsewhere.url;
+    const plain = await serve({ '/plain/': page() });
+    const untrusted = await serve(
+      { [CONTACT.pagePath]: page() },
+      { tls: selfSigned(['127.0.0.1']) },
+    );
+    untrustedHost = new URL(untrusted.url).host;
+    const shop = await serve(
+      {
+        [HOME.pagePath]: redirect(`${elsewhere.url}/elsewhere/`),
+        [SHOP.pagePath]: page(html('<h1>یافت نشد</h1>'), 404),
+        [WOMENS.pagePath]: redirect(`${WOMENS.pagePath}page/1/`),
+        [`${WOMENS.pagePath}page/1/`]: redirect(WOMENS.pagePath),
+        [MENS.pagePath]: redirect(`${plain.url}/plain/`),
+        [GIRLS.pagePath]: page(html('<h1>دخترانه</h1>', '')),
+        [BOYS.pagePath]: silent,
+        [CONTACT.pagePath]: redirect(`${untrusted.url}${CONTACT.pagePath}`),
+      },
+      { tls: trusted },
+    );
+    shopAddress = shop.url;
+  });
+
+  const run = (args: string[] = []) =>
+    doctor([shopAddress, '--timeout', '1', ...args], { NODE_EXTRA_CA_CERTS: trustFile });
+
+  const EXPECTED = () => [
+    [HOME.title, 'warning', 'other-host', `redirects to another host, ${otherHost}/elsewhere/`],
+    [SHOP.title, 'error', 'status', 'the page answers 404 Not Found'],
+    [WOMENS.title, 'error', 'redirect-loop', `redirect loop: ${shopAddress}${WOMENS.pagePath} → `],
+    [
+      MENS.title,
+      'error',
+      'https-to-http',
+      `a redirect from https to plain http, ${shopAddress}${MENS.pagePath} → http://127.0.0.1:`,
+    ],
+    [GIRLS.title, 'warning', 'no-viewport', 'no <meta name="viewport">'],
+    [BOYS.title, 'error', 'timeout', 'no answer within 1 s'],
+    [
+      CONTACT.title,
+      'error',
+      'certificate',
+      `the certificate of ${untrustedHost} is refused: self-signed certificate (DEPTH_ZERO_SELF_SIGNED_CERT)`,
+    ],
+  ];
+
+  it('tells each fault in its row, prints rows as they come, and exits 1', async () => {
+    const result = await run();
+    expect(result.stderr).toBe('');
+    for (const [title, level, , message] of EXPECTED()) {
+      expect(rowOf(result, title ?? '')).toContain(`${level}: ${message}`);
+    }
+    // The section that never answers comes last, not in its bottom-bar place.
+    const rows = result.lines.filter((line) => /^(ok|warn|FAIL) /.test(line));
+    expect(rows).toHaveLength(7);
+    expect(rows.at(-1)).toContain(BOYS.title);
+    expect(result.lines.at(-2)).toBe('7 sections: 0 fine, 2 with warnings, 5 with errors.');
+    expect(result.status).toBe(1);
+  });
+
+  it('says the same in one JSON document', async () => {
+    const result = await run(['--json']);
+    expect(result.status).toBe(1);
+    const document = JSON.parse(result.stdout) as {
+      sections: JsonSection[];
+      summary: object;
+      exitCode: number;
+    };
+    expect(
+      document.sections.map((s) => [s.title, ...s.findings.flatMap((f) => [f.level, f.code])]),
+    ).toEqual(EXPECTED().map(([title, level, code]) => [title, level, code]));
+    expect(document.sections[1]?.status).toBe(404);
+    expect(document.summary).toEqual({ fine: 0, warnings: 2, errors: 5 });
+    expect(document.exitCode).toBe(1);
+  });
+});
+
+describe('a shop whose pages show with warnings', () => {
+  let shop: FixtureServer;
+  beforeAll(async () => {
+    const cookie = { 'Set-Cookie': 'session=abc; Path=/' };
+    shop = await serve({
+      [HOME.pagePath]: page(undefined, 200, { 'X-Frame-Options': 'SAMEORIGIN', ...cookie }),
+      [SHOP.pagePath]: page(undefined, 200, {
+        'Content-Security-Policy': "frame-ancestors 'self'",
+      }),
+      [WOMENS.pagePath]: page(),
+      [MENS.pagePath]: redirect(`${MENS.pagePath}page/1/`, cookie),
+      [`${MENS.pagePath}page/1/`]: page(),
+      [GIRLS.pagePath]: page(html('<h1>دخترانه</h1>', '')),
+      [BOYS.pagePath]: page(),
+      [CONTACT.pagePath]: page(),
+    });
+  });
+
+  it.each([
+    [[], 0],
+    [['--strict'], 1],
+  ])('exits 0, or 1 when %j', async (args, status) => {
+    const result = await doctor(args, { SHOP_BASE_ADDRESS: shop.url });
+    expect(result.status).toBe(status);
+    expect(rowOf(result, HOME.title)).toContain(
+      'warning: X-Frame-Options: SAMEORIGIN forbids framing: matters only for the browser preview',
+    );
+    expect(rowOf(result, SHOP.title)).toContain("frame-ancestors 'self' forbids framing");
+    expect(rowOf(result, MENS.title)).toMatch(
+      new RegExp(`^ok .* → ${shop.url}${MENS.pagePath}page/1/$`),
+    );
+    expect(result.lines.at(-2)).toBe('7 sections: 4 fine, 3 with warnings, 0 with errors.');
+  });
+
+  it('asks only for the sections and their redirects, by GET, naming the app, with no cookie', async () => {
+    await doctor([shop.url]);
+    const asked = shop.requests.slice(-8);
+    expect(asked.map((r) => r.path).sort()).toEqual(
+      [...MODULES.map((m) => m.pagePath), `${MENS.pagePath}page/1/`].sort(),
+    );
+    for (const request of asked) {
+      expect(request.method).toBe('GET');
+      expect(request.headers['user-agent']).toMatch(/^shop-storefront\/\d+\.\d+\.\d+ doctor/);
+      expect(request.headers.cookie).toBeUndefined();
+    }
+  });
+});
+
+describe('what the doctor cannot check', () => {
+  it.each([
+    [
+      ['https://shop.example.com/'],
+      {},
+      'SHOP_BASE_ADDRESS is "https://shop.example.com/": not an origin',
+    ],
+    [[], { SHOP_BASE_ADDRESS: 'HTTPS://shop.example.com' }, 'write the scheme in lower case'],
+    [['http://127.0.0.1:9'], { APP_VARIANT: 'release' }, 'a release build must use https'],
+    [[], { APP_VARIANT: 'prod' }, 'APP_VARIANT is "prod"'],
+    [['https://a.example', 'https://b.example'], {}, 'one address at most, not 2'],
+    [['--timeout', 'soon'], {}, '--timeout must be a number of seconds'],
+    [['--colour'], {}, "Unknown option '--colour'"],
+  ])('%j with %j exits 2: %s', async (args, env, message) => {
+    const result = await doctor(args, env);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toContain(message);
+    expect(result.status).toBe(2);
+  });
+});

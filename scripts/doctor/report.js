@@ -1,0 +1,87 @@
+// @ts-check
+// How the doctor tells what it found: a row per section as it answers and a summary, or one JSON
+// document for a CI.
+
+const { exitCodeOf, verdictOf } = require('./check');
+const { formatSize, formatTime } = require('./findings');
+
+/** @typedef {import('./check').SectionReport} SectionReport */
+/** @typedef {import('./sections').Section} Section */
+
+const MARKS = { fine: 'ok  ', warnings: 'warn', errors: 'FAIL' };
+
+/**
+ * Column widths that fit every section's title and address.
+ * @param {readonly Section[]} sections
+ * @param {string} shopAddress
+ */
+function columnsFor(sections, shopAddress) {
+  return {
+    title: Math.max(...sections.map((s) => s.title.length)),
+    address: Math.max(...sections.map((s) => shopAddress.length + s.pagePath.length)),
+  };
+}
+
+/**
+ * One section's row: mark, title, address, final status, time, size, then what is wrong.
+ * @param {SectionReport} report
+ * @param {{ title: number, address: number }} columns
+ */
+function formatRow({ section, address, page, findings }, columns) {
+  const final = page.chain.at(-1);
+  const cells = [
+    MARKS[verdictOf(findings)],
+    section.title.padEnd(columns.title),
+    address.padEnd(columns.address),
+    String(page.status ?? '—').padStart(3),
+    formatTime(page.ms).padStart(7),
+    (page.bytes === undefined ? '—' : formatSize(page.bytes)).padStart(8),
+  ];
+  if (final !== undefined && final !== address && !page.problem) cells.push(`→ ${final}`);
+  const told = findings.map((f) => `${f.level}: ${f.message}`);
+  return [...cells, ...told].join('  ').trimEnd();
+}
+
+/** @param {readonly SectionReport[]} reports */
+function countVerdicts(reports) {
+  const counts = { fine: 0, warnings: 0, errors: 0 };
+  for (const report of reports) counts[verdictOf(report.findings)] += 1;
+  return counts;
+}
+
+/** @param {readonly SectionReport[]} reports */
+function formatSummary(reports) {
+  const { fine, warnings, errors } = countVerdicts(reports);
+  return `${reports.length} sections: ${fine} fine, ${warnings} with warnings, ${errors} with errors.`;
+}
+
+/**
+ * @param {object} run
+ * @param {string} run.shopAddress
+ * @param {number} run.timeoutMs
+ * @param {boolean} run.strict
+ * @param {readonly SectionReport[]} run.reports
+ */
+function jsonDocument({ shopAddress, timeoutMs, strict, reports }) {
+  return {
+    shopAddress,
+    timeoutSeconds: timeoutMs / 1000,
+    strict,
+    sections: reports.map(({ section, address, page, findings }) => ({
+      index: section.index,
+      title: section.title,
+      address,
+      finalAddress: page.chain.at(-1) ?? address,
+      redirects: page.chain.slice(1),
+      status: page.status ?? null,
+      seconds: page.ms / 1000,
+      bytes: page.bytes ?? null,
+      verdict: verdictOf(findings),
+      findings,
+    })),
+    summary: countVerdicts(reports),
+    exitCode: exitCodeOf(reports, strict),
+  };
+}
+
+module.exports = { columnsFor, formatRow, formatSummary, jsonDocument };
