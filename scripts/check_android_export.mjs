@@ -54,6 +54,9 @@ console.log(
     .map(([k, v]) => `${k}=${v}`)
     .join(' ')}`,
 );
+console.log(
+  "build:android: this checks the app, not the shop; `npm run doctor` checks the shop's seven pages (it needs the network).",
+);
 rmSync(join(ROOT, OUT_DIR), { recursive: true, force: true });
 expo(['export', '--platform', 'android', '--output-dir', OUT_DIR, '--dump-assetmap'], false);
 const introspected = JSON.parse(expo(['config', '--type', 'introspect', '--json'], true));

@@ -132,7 +132,12 @@ describe('a shop with a fault in every section', () => {
     doctor([shopAddress, '--timeout', '1', ...args], { NODE_EXTRA_CA_CERTS: trustFile });
 
   const EXPECTED = () => [
-    [HOME.title, 'warning', 'other-host', `redirects to another host, ${otherHost}/elsewhere/`],
+    [
+      HOME.title,
+      'warning',
+      'other-host',
+      `redirects to another host, ${new URL(otherHost).host}: the section shows that site`,
+    ],
     [SHOP.title, 'error', 'status', 'the page answers 404 Not Found'],
     [WOMENS.title, 'error', 'redirect-loop', `redirect loop: ${shopAddress}${WOMENS.pagePath} → `],
     [

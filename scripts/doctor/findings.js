@@ -75,7 +75,7 @@ function findingsOf(page, shopAddress) {
     found.push({ level: 'warning', code, message });
   const final = new URL(page.chain.at(-1) ?? shopAddress);
   if (final.host !== new URL(shopAddress).host) {
-    warn('other-host', `redirects to another host, ${final.href}: the section shows that site`);
+    warn('other-host', `redirects to another host, ${final.host}: the section shows that site`);
   }
   if (!VIEWPORT.test(page.head ?? '')) {
     warn(
