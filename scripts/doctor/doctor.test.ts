@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 import { MODULES } from '../../src/modules/catalogue';
 import {
+  type Certificate,
   type FixtureServer,
+  type Handler,
   html,
   page,
   redirect,
@@ -184,6 +186,52 @@ describe('a shop with a fault in every section', () => {
     expect(document.sections[1]?.status).toBe(404);
     expect(document.summary).toEqual({ fine: 0, warnings: 2, errors: 5 });
     expect(document.exitCode).toBe(1);
+  });
+});
+
+describe('certificates that TLS refuses', () => {
+  it('are errors that give the reason, whatever the fault', async () => {
+    const authority = testAuthority();
+    const trustFile = join(dir, 'certificates.pem');
+    writeFileSync(trustFile, authority.cert);
+    const tls = async (certificate: Certificate) => {
+      const server = await serve({ '/page/': page() }, { tls: certificate });
+      return `${server.url}/page/`;
+    };
+    const faults = [
+      [
+        SHOP,
+        await tls(authority.issue(['127.0.0.1'], { expired: true })),
+        'certificate has expired',
+        'CERT_HAS_EXPIRED',
+      ],
+      [
+        WOMENS,
+        await tls(authority.issue(['shop.example.com'])),
+        "Hostname/IP does not match certificate's altnames: IP: 127.0.0.1 is not in the cert's list",
+        'ERR_TLS_CERT_ALTNAME_INVALID',
+      ],
+      [
+        MENS,
+        await tls(testAuthority().issue(['127.0.0.1'])),
+        'unable to verify the first certificate',
+        'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+      ],
+    ] as const;
+    const routes: Record<string, Handler> = {};
+    for (const { pagePath } of MODULES) routes[pagePath] = page();
+    for (const [section, target] of faults) routes[section.pagePath] = redirect(target);
+    const shop = await serve(routes, { tls: authority.issue(['127.0.0.1']) });
+
+    const result = await doctor([shop.url], { NODE_EXTRA_CA_CERTS: trustFile });
+    for (const [section, target, reason, code] of faults) {
+      expect(rowOf(result, section.title)).toContain(
+        `error: the certificate of ${new URL(target).host} is refused: ${reason}`,
+      );
+      expect(rowOf(result, section.title)).toMatch(new RegExp(`\\(${code}\\)$`));
+    }
+    expect(result.lines.at(-2)).toBe('7 sections: 4 fine, 0 with warnings, 3 with errors.');
+    expect(result.status).toBe(1);
   });
 });
 

@@ -124,12 +124,14 @@ function certificate(options: {
   signingKey: forge.pki.rsa.PrivateKey;
   authority: boolean;
   hosts: string[];
+  expired?: boolean;
 }): string {
   const cert = forge.pki.createCertificate();
   cert.publicKey = options.publicKey;
   cert.serialNumber = `01${randomBytes(8).toString('hex')}`;
-  cert.validity.notBefore = new Date(Date.now() - 60_000);
-  cert.validity.notAfter = new Date(Date.now() + 24 * 3600_000);
+  const day = 24 * 3600_000;
+  cert.validity.notBefore = new Date(Date.now() - (options.expired ? 2 * day : 60_000));
+  cert.validity.notAfter = new Date(Date.now() + (options.expired ? -day : day));
   cert.setSubject([{ name: 'commonName', value: options.subject }]);
   cert.setIssuer([{ name: 'commonName', value: options.issuer }]);
   cert.setExtensions([
@@ -154,9 +156,12 @@ function certificate(options: {
 }
 
 /** A certificate authority of the test's own, to be trusted through NODE_EXTRA_CA_CERTS. */
-export function testAuthority(): { cert: string; issue(hosts: string[]): Certificate } {
+export function testAuthority(): {
+  cert: string;
+  issue(hosts: string[], options?: { expired?: boolean }): Certificate;
+} {
   const keys = keyPair();
-  const name = 'Doctor test authority';
+  const name = `Doctor test authority ${randomBytes(4).toString('hex')}`;
   const cert = certificate({
     subject: name,
     publicKey: keys.publicKey,
@@ -167,7 +172,7 @@ export function testAuthority(): { cert: string; issue(hosts: string[]): Certifi
   });
   return {
     cert,
-    issue(hosts) {
+    issue(hosts, { expired = false } = {}) {
       const leaf = keyPair();
       return {
         key: leaf.pem,
@@ -178,6 +183,7 @@ export function testAuthority(): { cert: string; issue(hosts: string[]): Certifi
           signingKey: keys.privateKey,
           authority: false,
           hosts,
+          expired,
         }),
       };
     },
