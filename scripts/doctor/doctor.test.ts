@@ -293,6 +293,11 @@ describe('what the doctor cannot check', () => {
     [[], { SHOP_BASE_ADDRESS: 'HTTPS://shop.example.com' }, 'write the scheme in lower case'],
     [['http://127.0.0.1:9'], { APP_VARIANT: 'release' }, 'a release build must use https'],
     [[], { APP_VARIANT: 'prod' }, 'APP_VARIANT is "prod"'],
+    [
+      [],
+      { APP_VARIANT: 'release' },
+      'SHOP_BASE_ADDRESS is not set: a release build must name the shop',
+    ],
     [['https://a.example', 'https://b.example'], {}, 'one address at most, not 2'],
     [['--timeout', 'soon'], {}, '--timeout must be a number of seconds'],
     [['--colour'], {}, "Unknown option '--colour'"],
