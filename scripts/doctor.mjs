@@ -11,13 +11,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
-import { startDemoShop } from '../demo-shop/server.mjs';
-
 const require = createRequire(import.meta.url);
 const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('../config/shop_address.js');
 const { checkShop, exitCodeOf } = require('./doctor/check.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
-const { readSections } = require('./doctor/sections.js');
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
 const USAGE =
@@ -84,6 +81,7 @@ async function shopToCheck(argument) {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
   try {
+    const { startDemoShop } = await import('../demo-shop/server.mjs');
     const demo = await startDemoShop({ port: 0 });
     return { shopAddress: demo.url, demo };
   } catch (error) {
@@ -98,6 +96,9 @@ async function main() {
     return;
   }
   const { shopAddress, demo } = await shopToCheck(address);
+  // TypeScript's parser, which reads the sections, takes most of a second to load: a bad
+  // address or option is told before it.
+  const { readSections } = require('./doctor/sections.js');
   const sections = readSections();
   const columns = columnsFor(sections, shopAddress);
   if (!json) {

@@ -68,14 +68,16 @@ describe('requestPage and what is found', () => {
     return { result, findings: findingsOf(result, base) };
   };
 
+  // Only the rows about the time limit get a short one: a loaded machine may take more than
+  // 0.3 s for seven hops.
   it.each([
-    ['six redirects', '/r1', 'redirects', 'more than 5 redirects: '],
-    ['an error page', '/broken/', 'status', 'the page answers 500 Internal Server Error'],
-    ['a redirect to another scheme', '/scheme/', 'bad-redirect', 'which is no web address'],
-    ['a body that stops half way', '/stalled/', 'timeout', 'no answer within 0.3 s'],
-    ['headers that never come', '/late/', 'timeout', 'no answer within 0.3 s'],
-  ])('%s is an error', async (_, path, code, message) => {
-    const { findings } = await check(path, 300);
+    ['six redirects', '/r1', 5000, 'redirects', 'more than 5 redirects: '],
+    ['an error page', '/broken/', 5000, 'status', 'the page answers 500 Internal Server Error'],
+    ['a redirect to another scheme', '/scheme/', 5000, 'bad-redirect', 'which is no web address'],
+    ['a body that stops half way', '/stalled/', 300, 'timeout', 'no answer within 0.3 s'],
+    ['headers that never come', '/late/', 300, 'timeout', 'no answer within 0.3 s'],
+  ])('%s is an error', async (_, path, timeoutMs, code, message) => {
+    const { findings } = await check(path, timeoutMs);
     expect(findings).toEqual([{ level: 'error', code, message: expect.stringContaining(message) }]);
   });
 
