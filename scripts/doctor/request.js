@@ -45,7 +45,8 @@ const zlib = require('node:zlib');
 
 const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-const HEAD_BYTES = 256 * 1024;
+// Enough of the page to find its <head> tags even behind large inline scripts.
+const HEAD_BYTES = 4 * 1024 * 1024;
 // A body that never ends is cut here rather than read until the time limit.
 const READ_LIMIT_BYTES = 64 * 1024 * 1024;
 
@@ -157,7 +158,8 @@ async function answerOf(url, headers, signal) {
   }
   const status = response.statusCode ?? 0;
   if (REDIRECT_STATUSES.has(status) && response.headers.location !== undefined) {
-    response.resume();
+    // Neither its body nor its connection is needed.
+    response.destroy();
     return { status, location: response.headers.location };
   }
   try {
@@ -170,7 +172,7 @@ async function answerOf(url, headers, signal) {
 /**
  * The next address of a redirect, or the problem that ends the chain there.
  * @param {URL} from
- * @param {string | undefined} location
+ * @param {string} location
  * @param {string[]} chain
  * @returns {URL | Problem}
  */
@@ -178,17 +180,17 @@ function nextHop(from, location, chain) {
   /** @type {URL} */
   let to;
   try {
-    to = new URL(location ?? '', from);
+    to = new URL(location, from);
   } catch {
     return {
       code: 'bad-redirect',
       message: `${from.href} redirects to ${JSON.stringify(location)}, which is no address`,
     };
   }
-  if (location === undefined || (to.protocol !== 'https:' && to.protocol !== 'http:')) {
+  if (to.protocol !== 'https:' && to.protocol !== 'http:') {
     return {
       code: 'bad-redirect',
-      message: `${from.href} redirects to ${JSON.stringify(location ?? '')}, which is no web address`,
+      message: `${from.href} redirects to ${JSON.stringify(location)}, which is no web address`,
     };
   }
   if (chain.includes(to.href)) {

@@ -53,6 +53,7 @@ describe('requestPage and what is found', () => {
       '/five/5': redirect('/end'),
       '/broken/': page(html('<h1>خطا</h1>'), 500),
       '/scheme/': redirect('javascript:alert(1)'),
+      '/garbled/': redirect('https://[shop'),
       '/big/': page(BIG),
       '/gzip/': page(gzipSync(GOOD_PAGE), 200, { 'Content-Encoding': 'gzip' }),
       '/stalled/': STALLED,
@@ -74,6 +75,13 @@ describe('requestPage and what is found', () => {
     ['six redirects', '/r1', 5000, 'redirects', 'more than 5 redirects: '],
     ['an error page', '/broken/', 5000, 'status', 'the page answers 500 Internal Server Error'],
     ['a redirect to another scheme', '/scheme/', 5000, 'bad-redirect', 'which is no web address'],
+    [
+      'a redirect to no address',
+      '/garbled/',
+      5000,
+      'bad-redirect',
+      '"https://[shop", which is no address',
+    ],
     ['a body that stops half way', '/stalled/', 300, 'timeout', 'no answer within 0.3 s'],
     ['headers that never come', '/late/', 300, 'timeout', 'no answer within 0.3 s'],
   ])('%s is an error', async (_, path, timeoutMs, code, message) => {
