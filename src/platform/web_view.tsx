@@ -176,7 +176,9 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
             : (request: ShouldStartLoadRequest) =>
                 delegate.onNavigationRequest({
                   url: request.url,
-                  isMainFrame: request.isTopFrame ?? true,
+                  // Android names the frame through patches/; a request whose frame is not
+                  // named is taken for a frame's, which may be anyone's.
+                  isMainFrame: request.isTopFrame === true,
                 }) === 'navigate'
         }
         onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}

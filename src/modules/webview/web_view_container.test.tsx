@@ -379,6 +379,25 @@ describe('links', () => {
     expect(webView().props.source).toEqual({ uri: HOME });
   });
 
+  // The Android event as the library sends it with patches/: the request's frame, where known.
+  it.each([
+    ['the page itself', 1, { isTopFrame: true }],
+    ['a frame inside the page', 0, { isTopFrame: false }],
+    ['a frame the event does not name', 0, {}],
+  ])('hands an outside link asked for by %s to another app %i time(s)', async (_, times, frame) => {
+    mountApp();
+    let stays: boolean | undefined;
+    await act(async () => {
+      stays = webView().props.onShouldStartLoadWithRequest({
+        ...nativeEvent('whatsapp://send?phone=98912', false),
+        navigationType: 'other',
+        ...frame,
+      });
+    });
+    expect(stays).toBe(false);
+    expect(launchUrl).toHaveBeenCalledTimes(times);
+  });
+
   it('keeps web addresses of any host in the web view', async () => {
     mountApp();
     expect(request('https://pay.example/checkout')).toBe(true);

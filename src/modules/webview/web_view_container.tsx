@@ -169,9 +169,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     return {
       onNavigationRequest: ({ url, isMainFrame }) => {
         if (staysInWebView(url)) return 'navigate';
-        // A frame inside the page (an advert, say) may not send the shopper to another app. On
-        // Android the web view library reports every request as the page's own, so there this
-        // holds only as far as the library tells.
+        // A frame inside the page (an advert, say) may not send the shopper to another app.
         if (!isMainFrame) return 'prevent';
         void openOutside(url, (address) =>
           fireAndForget(this._controller.loadRequest(address)),
