@@ -212,6 +212,20 @@ describe('WebViewContainer through its states', () => {
   });
 });
 
+describe('the web view on the phone', () => {
+  it('gives downloads the table’s Persian notices and marks the agent with the app', () => {
+    mountApp();
+    const props = webView().props;
+    expect(props).toMatchObject({
+      downloadingMessage: 'در حال دانلود فایل',
+      lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
+      applicationNameForUserAgent: 'shop-storefront/1.0.0',
+    });
+    // The mark follows the web view's own agent; nothing takes its place.
+    expect(props.userAgent).toBeUndefined();
+  });
+});
+
 describe('the offline view', () => {
   it('shows the table’s message in the design’s content style and the retry button', async () => {
     const design = mountApp();
