@@ -5,7 +5,10 @@ import { buildSettingsFromEnv } from './config/build_settings';
 /** The app bar's blue (0xFF2F7DC1): the launcher icon's background and the splash screen. */
 const BRAND_BLUE = '#2F7DC1';
 
-/** What the app does on the network: load the shop's pages and ask whether there is a connection. */
+/**
+ * What the app does on the network: load the shop's pages and ask whether there is a connection.
+ * Downloads add the storage permission on Android 9 and earlier (with_download_permission.js).
+ */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -19,7 +22,6 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW', // template; debug builds keep it for the dev overlay
   'android.permission.VIBRATE', // template
   'android.permission.READ_EXTERNAL_STORAGE', // template and expo-file-system
-  'android.permission.WRITE_EXTERNAL_STORAGE', // template and expo-file-system
   'android.permission.ACCESS_WIFI_STATE', // NetInfo; only for Wi-Fi details, which it skips without it
 ];
 
@@ -36,6 +38,9 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
     android: {
       package: androidPackage,
       versionCode: 1,
+      // Android's backup would copy the web view's cookies and storage, the shopper's session, off
+      // the phone.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/app/adaptive-icon.png',
         backgroundColor: BRAND_BLUE,
@@ -56,6 +61,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       ],
       './config/plugins/with_android_queries.js',
       './config/plugins/with_light_theme.js',
+      './config/plugins/with_download_permission.js',
       ['./config/plugins/with_cleartext_policy.js', { variant }],
     ],
     extra: { shopBaseAddress, appVariant: variant },

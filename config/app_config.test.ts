@@ -13,7 +13,12 @@ const RELEASE = {
   SHOP_BASE_ADDRESS: 'https://shop.example.com',
   ANDROID_PACKAGE: 'com.myshop.app',
 };
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  WRITE,
+];
 
 describe('appConfig', () => {
   it('carries the checked settings into the config', () => {
@@ -75,10 +80,11 @@ describe('the introspected Android manifest', () => {
 
   const manifestOf = (config: any) => config._internal.modResults.android.manifest.manifest;
 
-  it('of a release build asks only for the network, sends no cleartext and sees the other apps', () => {
+  it('of a release build passes the release check: permissions, cleartext, backup, queries', () => {
     expect(
       checkReleaseManifest(release, {
         permissions: PERMISSIONS,
+        maxSdkVersions: { [WRITE]: 28 },
         querySchemes: QUERY_INTENTS.map((i) => i.scheme),
       }),
     ).toEqual([]);
@@ -94,10 +100,10 @@ describe('the introspected Android manifest', () => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.ACCESS_WIFI_STATE',
       ]),
     );
+    expect(removed).not.toContain(WRITE);
   });
 
   it('of a development build reaches the demo shop through the loopback-only security config', () => {

@@ -8,6 +8,8 @@ import { MENU, PRODUCTS, SECTIONS, SHOP_NAME, productsOf } from './products.mjs'
 /** @typedef {import('./products.mjs').Section} Section */
 
 export const STYLESHEET_PATH = '/assets/shop.css';
+export const FILES_PATH = '/files/';
+export const INVOICE_PATH = '/files/invoice-1001.pdf';
 
 // Fictional contact details; the numbers are written left to right inside the Persian text.
 const PHONE = { href: 'tel:+982112345678', label: '۰۲۱-۱۲۳۴۵۶۷۸' };
@@ -15,7 +17,7 @@ const MOBILE = { number: '+989121234567', label: '۰۹۱۲ ۱۲۳ ۴۵۶۷' };
 const EMAIL = 'info@example.com';
 const SMS_BODY = 'سلام، دربارهٔ سفارشم سؤال دارم';
 
-const PRICE_FORMAT = new Intl.NumberFormat('fa-IR');
+const NUMBER_FORMAT = new Intl.NumberFormat('fa-IR');
 
 /** @param {string} text */
 export function escapeHtml(text) {
@@ -24,7 +26,7 @@ export function escapeHtml(text) {
 
 /** @param {number} toman */
 export function formatPrice(toman) {
-  return `${PRICE_FORMAT.format(toman)} تومان`;
+  return `${NUMBER_FORMAT.format(toman)} تومان`;
 }
 
 /**
@@ -55,6 +57,7 @@ ${main}
 <footer class="bottom">
 <p>فروشگاه نمایشی؛ همهٔ محصولات و نشانی‌ها ساختگی‌اند.</p>
 <p><a href="/slow/">صفحهٔ کند (برای دیدن نشانگر بارگذاری)</a></p>
+<p><a href="${FILES_PATH}">دانلود فاکتور و ارسال فایل</a></p>
 </footer>
 </body>
 </html>
@@ -123,6 +126,36 @@ export function slowPage() {
   });
 }
 
+/** @param {string} uploadPath where the form posts its file */
+export function filesPage(uploadPath) {
+  return layout({
+    heading: 'دانلود و ارسال فایل',
+    main: `<p class="intro">فاکتور نمونه را دانلود کنید یا فایلی (مثلاً عکس رسید پرداخت) بفرستید.</p>
+<p><a class="button" href="${INVOICE_PATH}">دانلود فاکتور نمونه (PDF)</a></p>
+<form class="upload" method="post" action="${uploadPath}" enctype="multipart/form-data">
+<label>فایل: <input type="file" name="file"></label>
+<button class="button" type="submit">ارسال فایل</button>
+</form>`,
+  });
+}
+
+/** @param {string} name as the browser sent it @param {number} bytes */
+export function uploadReceivedPage(name, bytes) {
+  return layout({
+    heading: 'فایل رسید',
+    main: `<p class="intro">فایل «<bdi>${escapeHtml(name)}</bdi>» با اندازهٔ ${NUMBER_FORMAT.format(bytes)} بایت رسید. فروشگاه نمایشی آن را نگه نمی‌دارد.</p>
+<p><a class="button" href="${FILES_PATH}">بازگشت</a></p>`,
+  });
+}
+
+/** @param {string} reason */
+export function uploadRefusedPage(reason) {
+  return layout({
+    heading: 'فایل نرسید',
+    main: `<p class="intro">${escapeHtml(reason)}</p>\n<p><a class="button" href="${FILES_PATH}">بازگشت</a></p>`,
+  });
+}
+
 export function notFoundPage() {
   return layout({
     heading: 'صفحه پیدا نشد',
@@ -133,7 +166,7 @@ export function notFoundPage() {
 export function methodNotAllowedPage() {
   return layout({
     heading: 'درخواست پذیرفته نشد',
-    main: '<p class="intro">این فروشگاه نمایشی فقط صفحه نشان می‌دهد و فرم نمی‌پذیرد.</p>',
+    main: '<p class="intro">این فروشگاه نمایشی جز فرم ارسال فایل، فرمی نمی‌پذیرد.</p>',
   });
 }
 

@@ -4,16 +4,21 @@
 
 import { readFileSync } from 'node:fs';
 
+import { invoicePdf } from './invoice.mjs';
 import {
+  FILES_PATH,
+  INVOICE_PATH,
   PRODUCT_PAGES,
   STYLESHEET_PATH,
   contactPage,
+  filesPage,
   notFoundPage,
   productPage,
   sectionPage,
   slowPage,
 } from './pages.mjs';
 import { SECTIONS } from './products.mjs';
+import { UPLOAD_PATH } from './upload.mjs';
 
 /**
  * @typedef {object} Page
@@ -21,6 +26,7 @@ import { SECTIONS } from './products.mjs';
  * @property {string} type Content-Type
  * @property {string} body
  * @property {boolean} [slow] answered only after the shop's slow delay
+ * @property {Record<string, string>} [headers] sent besides the common ones
  */
 
 /** @typedef {Page | { status: 301, location: string }} Reply */
@@ -36,6 +42,17 @@ const ROUTES = new Map([
   ...SECTIONS.map((s) => /** @type {const} */ ([s.path, html(sectionPage(s))])),
   ['/contact-us/', html(contactPage())],
   ['/slow/', { ...html(slowPage()), slow: true }],
+  [FILES_PATH, html(filesPage(UPLOAD_PATH))],
+  [
+    INVOICE_PATH,
+    {
+      status: 200,
+      type: 'application/pdf',
+      body: invoicePdf(),
+      // A file to save, not a page to show: the phone hands it to its download manager.
+      headers: { 'Content-Disposition': 'attachment; filename="invoice-1001.pdf"' },
+    },
+  ],
   ...[...PRODUCT_PAGES].map(([path, p]) => /** @type {const} */ ([path, html(productPage(p))])),
   [
     STYLESHEET_PATH,

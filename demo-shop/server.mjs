@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { badRequestPage, methodNotAllowedPage } from './pages.mjs';
 import { resolve } from './routes.mjs';
+import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -72,6 +73,7 @@ function send(req, res, page, extraHeaders = {}) {
   const body = Buffer.from(page.body, 'utf8');
   res.writeHead(page.status, {
     ...COMMON_HEADERS,
+    ...page.headers,
     ...extraHeaders,
     'Content-Type': page.type,
     'Content-Length': String(body.length),
@@ -95,6 +97,13 @@ export async function startDemoShop({
 
   /** @param {Request} req @param {Response} res */
   function handle(req, res) {
+    if (req.method === 'POST' && (req.url ?? '').split(/[?#]/, 1)[0] === UPLOAD_PATH) {
+      receiveUpload(req).then(
+        (page) => send(req, res, page),
+        () => res.destroy(), // the shopper's connection broke off mid-upload
+      );
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(
         req,

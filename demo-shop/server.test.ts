@@ -84,16 +84,22 @@ async function startShop(options: Record<string, unknown> = {}): Promise<Shop> {
 }
 
 /** One raw request: the path goes out exactly as given, unlike fetch, which normalises it. */
-function request(base: string, path: string, method = 'GET'): Promise<Reply> {
+function request(
+  base: string,
+  path: string,
+  method = 'GET',
+  payload?: { type: string; body: Buffer },
+): Promise<Reply> {
   return new Promise((done, fail) => {
-    const req = httpRequest(base, { method, path, agent: false }, (res) => {
+    const headers = payload && { 'Content-Type': payload.type };
+    const req = httpRequest(base, { method, path, headers, agent: false }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', fail);
-    req.end();
+    req.end(payload?.body);
   });
 }
 
@@ -212,6 +218,81 @@ describe('the shop pages', () => {
     const reply = await request(shop.url, '/slow/');
     expect(reply.status).toBe(200);
     expect(Date.now() - sent).toBeGreaterThanOrEqual(SLOW_DELAY_MS - 100);
+  });
+});
+
+describe('the files page', () => {
+  test('is linked from every page and offers the invoice and a form with a file field', async () => {
+    for (const path of ['/', '/contact-us/', '/no-such-page/']) {
+      expect(hrefs((await request(shop.url, path)).body)).toContain('/files/');
+    }
+    const { status, body } = await request(shop.url, '/files/');
+    expect(status).toBe(200);
+    expect(hrefs(body)).toContain('/files/invoice-1001.pdf');
+    expect(body).toContain(
+      '<form class="upload" method="post" action="/files/upload/" enctype="multipart/form-data">',
+    );
+    expect(body).toMatch(/<input type="file" name="file">/);
+  });
+
+  test('serves the invoice as a PDF to save, not a page to show', async () => {
+    const reply = await request(shop.url, '/files/invoice-1001.pdf');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/pdf');
+    expect(reply.headers['content-disposition']).toBe('attachment; filename="invoice-1001.pdf"');
+    expect(reply.headers['content-length']).toBe(String(Buffer.byteLength(reply.body)));
+    expect(reply.body).toMatch(/^%PDF-1\.4\n[\s\S]*\n%%EOF\n$/);
+  });
+
+  const BOUNDARY = '----form7MA4YWxk';
+  /** A multipart form as a browser sends it, with one file field. */
+  const form = (filename: string, content: Buffer) => ({
+    type: `multipart/form-data; boundary=${BOUNDARY}`,
+    body: Buffer.concat([
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="note"\r\n\r\nسلام\r\n` +
+          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      content,
+      Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+    ]),
+  });
+
+  test.each<[string, number, { type: string; body: Buffer }, string]>([
+    [
+      'a chosen file, its name shown as text',
+      200,
+      form('<b>رسید</b>.jpg', Buffer.from('\r\n--not-the-boundary\r\n')),
+      'فایل «<bdi>&#60;b&#62;رسید&#60;/b&#62;.jpg</bdi>» با اندازهٔ ۲۲ بایت رسید.',
+    ],
+    ['a form with no file chosen', 400, form('', Buffer.alloc(0)), 'فایلی انتخاب نشده بود.'],
+    [
+      'a form that is not multipart',
+      400,
+      { type: 'application/x-www-form-urlencoded', body: Buffer.from('file=x') },
+      'فرم ارسال‌شده فایلی در بر ندارد.',
+    ],
+    [
+      'a cut-off multipart body',
+      400,
+      {
+        type: `multipart/form-data; boundary=${BOUNDARY}`,
+        body: form('a.txt', Buffer.alloc(9)).body.subarray(0, 150),
+      },
+      'فرم ارسال‌شده فایلی در بر ندارد.',
+    ],
+    [
+      'a file over 10 MB',
+      413,
+      form('big.bin', Buffer.alloc(10 * 1024 * 1024)),
+      'فایل بزرگ‌تر از ۱۰ مگابایت است.',
+    ],
+  ])('an upload of %s answers %i with a Persian page', async (_, status, payload, text) => {
+    const reply = await request(shop.url, '/files/upload/', 'POST', payload);
+    expect(reply.status).toBe(status);
+    expect(isRtlPersianPage(reply.body)).toBe(true);
+    expect(reply.body).toContain(text);
   });
 });
 

@@ -1,8 +1,10 @@
 // @ts-check
 // The storefront in Chromium, app and shop on one origin: tabs, the back arrow, the offline view,
-// links that leave the app and links that stay in the page.
+// links that leave the app and links that stay in the page, and the files page's download and
+// upload (in the browser a download is the browser's own).
 
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -192,6 +194,53 @@ describe('links on the contact page', () => {
     assert.equal(context.pages().length, 1);
     assert.deepEqual(await openedUrls(page), []);
     assert.equal(await shown(page).title.textContent(), CONTACT.title);
+    await context.close();
+  });
+});
+
+describe('the files page', () => {
+  /** The app on its home page, then the shop's files page through the link on every page. */
+  async function openFilesPage() {
+    const app = await openApp();
+    await expectPage(app.page, { title: HOME.title, url: addressOf(HOME), back: false });
+    const home = await shownFrame(app.page);
+    await home.getByRole('link', { name: 'دانلود فاکتور و ارسال فایل' }).click();
+    const files = await frameLoaded(app.page, `${store.shopBase}/files/`);
+    await shown(app.page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    return { ...app, files };
+  }
+
+  test('hands the invoice to the browser as a download and stays on its page', async () => {
+    const { page, context, files, errors } = await openFilesPage();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: WAIT_MS }),
+      files.getByRole('link', { name: 'دانلود فاکتور نمونه (PDF)' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'invoice-1001.pdf');
+    assert.equal(download.url(), `${store.shopBase}/files/invoice-1001.pdf`);
+    assert.equal(await download.failure(), null);
+    // No page left or started: the frame keeps the files page and no loader comes back.
+    await page.waitForTimeout(300);
+    assert.equal((await shownFrame(page)).url(), `${store.shopBase}/files/`);
+    assert.equal(await shown(page).loader.count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('sends the file the shopper picks and shows what arrived', async () => {
+    const { page, context, files, errors } = await openFilesPage();
+    await files.locator('input[type="file"]').setInputFiles({
+      name: 'رسید.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('paid 770000'),
+    });
+    await files.getByRole('button', { name: 'ارسال فایل' }).click();
+    const answer = await frameLoaded(page, `${store.shopBase}/files/upload/`);
+    await answer
+      .getByText('فایل «رسید.txt» با اندازهٔ ۱۱ بایت رسید.', { exact: false })
+      .waitFor({ timeout: WAIT_MS });
+    await shown(page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

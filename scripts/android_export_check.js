@@ -159,6 +159,9 @@ function checkExport(facts, expected) {
 /**
  * @typedef {object} ManifestExpectations
  * @property {readonly string[]} permissions   the only permissions the app may request
+ * @property {Readonly<Record<string, number>>} [maxSdkVersions]  those of `permissions` requested
+ *   only up to an Android API level; each must replace the libraries' declarations of it, whose
+ *   other limits would clash with it in the merged manifest. The rest are requested on every level.
  * @property {readonly string[]} querySchemes  schemes that must be visible to Linking.canOpenURL
  */
 
@@ -175,14 +178,37 @@ function checkReleaseManifest(introspected, expected) {
   const problems = [];
   /** @type {any[]} */
   const uses = manifest['uses-permission'] ?? [];
-  const requested = uses
-    .filter((p) => p?.$?.['tools:node'] !== 'remove')
-    .map((p) => String(p?.$?.['android:name']));
+  const asked = uses.filter((p) => p?.$?.['tools:node'] !== 'remove');
+  const requested = asked.map((p) => String(p?.$?.['android:name']));
   const extra = requested.filter((p) => !expected.permissions.includes(p));
   const missing = expected.permissions.filter((p) => !requested.includes(p));
   if (extra.length > 0)
     problems.push(`The manifest requests unused permissions: ${extra.join(', ')}.`);
   if (missing.length > 0) problems.push(`The manifest lacks permissions: ${missing.join(', ')}.`);
+  for (const permission of asked) {
+    const name = String(permission?.$?.['android:name']);
+    if (!expected.permissions.includes(name)) continue; // reported above
+    const limit = expected.maxSdkVersions?.[name];
+    const actual = permission?.$?.['android:maxSdkVersion'];
+    if (limit === undefined) {
+      if (actual !== undefined) {
+        problems.push(
+          `The manifest requests ${name} only up to API ${actual}; the app needs it on every version.`,
+        );
+      }
+    } else if (actual !== String(limit)) {
+      const span = actual === undefined ? 'on every Android version' : `up to API ${actual}`;
+      problems.push(
+        `The manifest requests ${name} ${span}; it must stop at API ${limit} ` +
+          `(android:maxSdkVersion="${limit}").`,
+      );
+    } else if (permission?.$?.['tools:node'] !== 'replace') {
+      problems.push(
+        `The manifest's ${name} does not replace the libraries' declarations ` +
+          '(tools:node="replace"); theirs would clash with its limit in the merged manifest.',
+      );
+    }
+  }
 
   const application = manifest.application?.[0]?.$ ?? {};
   if (application['android:usesCleartextTraffic'] !== 'false') {
@@ -190,6 +216,12 @@ function checkReleaseManifest(introspected, expected) {
   }
   if (application['android:networkSecurityConfig'] !== undefined) {
     problems.push('The release manifest names a network security config, which overrides it.');
+  }
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push(
+      'The release manifest does not set android:allowBackup="false"; Android\'s backup would ' +
+        "copy the shopper's session off the phone.",
+    );
   }
 
   /** @type {any[]} */

@@ -159,11 +159,22 @@ describe('checkExport on a fixture export', () => {
 });
 
 describe('checkReleaseManifest', () => {
-  const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+  const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const NETWORK = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+  const PERMISSIONS = [...NETWORK, WRITE];
+  const MAX_SDK_VERSIONS = { [WRITE]: 28 };
   const SCHEMES = ['tel', 'mailto', 'https'];
   const permission = (name: string, remove = false) => ({
     $: { 'android:name': name, ...(remove ? { 'tools:node': 'remove' } : {}) },
   });
+  const write = (attributes: Record<string, string>) => ({
+    $: { 'android:name': WRITE, ...attributes },
+  });
+  const limitedWrite = write({ 'android:maxSdkVersion': '28', 'tools:node': 'replace' });
+  const RELEASE_APPLICATION = {
+    'android:usesCleartextTraffic': 'false',
+    'android:allowBackup': 'false',
+  };
   const introspected = (overrides: {
     permissions?: object[];
     application?: object;
@@ -174,10 +185,11 @@ describe('checkReleaseManifest', () => {
         android: {
           manifest: {
             manifest: {
-              'uses-permission': overrides.permissions ?? PERMISSIONS.map((p) => permission(p)),
-              application: [
-                { $: overrides.application ?? { 'android:usesCleartextTraffic': 'false' } },
+              'uses-permission': overrides.permissions ?? [
+                ...NETWORK.map((p) => permission(p)),
+                limitedWrite,
               ],
+              application: [{ $: overrides.application ?? RELEASE_APPLICATION }],
               queries: [
                 {
                   intent: (overrides.schemes ?? SCHEMES).map((scheme) => ({
@@ -192,11 +204,16 @@ describe('checkReleaseManifest', () => {
     },
   });
   const check = (config: object) =>
-    checkReleaseManifest(config, { permissions: PERMISSIONS, querySchemes: SCHEMES });
+    checkReleaseManifest(config, {
+      permissions: PERMISSIONS,
+      maxSdkVersions: MAX_SDK_VERSIONS,
+      querySchemes: SCHEMES,
+    });
 
-  it('passes the network permissions beside blocked ones', () => {
+  it('passes the network permissions and the limited storage one beside blocked ones', () => {
     const permissions = [
-      ...PERMISSIONS.map((p) => permission(p)),
+      ...NETWORK.map((p) => permission(p)),
+      limitedWrite,
       permission('android.permission.VIBRATE', true),
     ];
     expect(check(introspected({ permissions }))).toEqual([]);
@@ -207,7 +224,8 @@ describe('checkReleaseManifest', () => {
       'an unused permission',
       {
         permissions: [
-          ...PERMISSIONS.map((p) => permission(p)),
+          ...NETWORK.map((p) => permission(p)),
+          limitedWrite,
           permission('android.permission.CAMERA'),
         ],
       },
@@ -215,19 +233,74 @@ describe('checkReleaseManifest', () => {
     ],
     [
       'a missing permission',
-      { permissions: [permission('android.permission.INTERNET')] },
+      { permissions: [permission('android.permission.INTERNET'), limitedWrite] },
       'The manifest lacks permissions: android.permission.ACCESS_NETWORK_STATE.',
     ],
-    ['cleartext left on', { application: {} }, 'does not set android:usesCleartextTraffic="false"'],
+    [
+      'storage asked for on every Android version',
+      { permissions: [...NETWORK.map((p) => permission(p)), write({})] },
+      `requests ${WRITE} on every Android version; it must stop at API 28`,
+    ],
+    [
+      "storage asked for up to expo-file-system's API 32",
+      {
+        permissions: [
+          ...NETWORK.map((p) => permission(p)),
+          write({ 'android:maxSdkVersion': '32', 'tools:node': 'replace' }),
+        ],
+      },
+      `requests ${WRITE} up to API 32; it must stop at API 28 (android:maxSdkVersion="28")`,
+    ],
+    [
+      "a storage limit that the libraries' declarations would clash with",
+      {
+        permissions: [
+          ...NETWORK.map((p) => permission(p)),
+          write({ 'android:maxSdkVersion': '28' }),
+        ],
+      },
+      `${WRITE} does not replace the libraries' declarations (tools:node="replace")`,
+    ],
+    [
+      'storage blocked, so downloads fail on Android 9 and earlier',
+      { permissions: [...NETWORK.map((p) => permission(p)), permission(WRITE, true)] },
+      `The manifest lacks permissions: ${WRITE}.`,
+    ],
+    [
+      'a network permission that stops at some version',
+      {
+        permissions: [
+          permission('android.permission.INTERNET'),
+          { $: { 'android:name': NETWORK[1]!, 'android:maxSdkVersion': '30' } },
+          limitedWrite,
+        ],
+      },
+      `requests ${NETWORK[1]} only up to API 30; the app needs it on every version`,
+    ],
+    [
+      'cleartext left on',
+      { application: { 'android:allowBackup': 'false' } },
+      'does not set android:usesCleartextTraffic="false"',
+    ],
     [
       'a security config beside the switch',
       {
         application: {
-          'android:usesCleartextTraffic': 'false',
+          ...RELEASE_APPLICATION,
           'android:networkSecurityConfig': '@xml/network_security_config',
         },
       },
       'names a network security config',
+    ],
+    [
+      'backup left on',
+      { application: { ...RELEASE_APPLICATION, 'android:allowBackup': 'true' } },
+      'does not set android:allowBackup="false"',
+    ],
+    [
+      'backup left to the default, which is on',
+      { application: { 'android:usesCleartextTraffic': 'false' } },
+      'does not set android:allowBackup="false"',
     ],
     [
       'a hidden scheme',

@@ -22,7 +22,13 @@ const { QUERY_INTENTS } = require('../config/plugins/with_android_queries.js');
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = 'dist-android';
 const APP_FONT = 'assets/fonts/AppGlobalFont.ttf';
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// Downloads need the storage permission up to Android 9 only.
+const MAX_SDK_VERSIONS = { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 };
 
 // A release build with the owner's settings where they are given, placeholders otherwise.
 const settings = {
@@ -73,6 +79,7 @@ const problems = [
   ...checkExport(facts, { tabIcons, appFont: APP_FONT, embeddedFonts: fonts }),
   ...checkReleaseManifest(introspected, {
     permissions: PERMISSIONS,
+    maxSdkVersions: MAX_SDK_VERSIONS,
     querySchemes: QUERY_INTENTS.map((/** @type {{ scheme: string }} */ i) => i.scheme),
   }),
 ];

@@ -17,6 +17,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 // Tests run against a fixed shop; the build setting itself is checked in config/.
 jest.mock('../src/platform/build_settings', () => ({
   shopBaseAddress: () => 'https://shop.test',
+  userAgentMark: () => 'shop-storefront/1.0.0',
 }));
 
 // The native sides that start-up checks for; jest's React Native has no such modules of its own.

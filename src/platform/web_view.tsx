@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { argb } from '../core/design/color';
+import { userAgentMark } from './build_settings';
 import type {
   JavaScriptMode,
   NavigationDelegate,
@@ -131,7 +132,7 @@ export function createWebViewController(): WebViewController {
 }
 
 /** Shows the controller's page. */
-export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, hidden = false, downloadNotices }: WebViewWidgetProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('WebViewWidget: the controller was not made by createWebViewController().');
   }
@@ -165,6 +166,11 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
+        // The web view's own agent with the app's mark after it, so the shop can tell app visits.
+        applicationNameForUserAgent={userAgentMark()}
+        // Android hands downloads to the system's download manager with these notices.
+        downloadingMessage={downloadNotices?.starting}
+        lackPermissionToDownloadMessage={downloadNotices?.failed}
         // `_blank` links open in this view instead of the system browser.
         setSupportMultipleWindows={false}
         // With a delegate every scheme reaches it; the library would otherwise hand non-web
@@ -176,7 +182,9 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
             : (request: ShouldStartLoadRequest) =>
                 delegate.onNavigationRequest({
                   url: request.url,
-                  isMainFrame: request.isTopFrame ?? true,
+                  // Android names the frame through patches/; a request whose frame is not
+                  // named is taken for a frame's, which may be anyone's.
+                  isMainFrame: request.isTopFrame === true,
                 }) === 'navigate'
         }
         onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}

@@ -37,9 +37,22 @@ export interface WebViewController {
   reload(): Promise<void>;
 }
 
+/**
+ * The phone's notices for a file that a page hands to the system's download manager. In the
+ * browser preview a download is the browser's own and shows neither.
+ */
+export interface DownloadNotices {
+  /** As the download starts. */
+  readonly starting: string;
+  /** When it cannot start: the shopper refused the storage permission (Android 9 and earlier). */
+  readonly failed: string;
+}
+
 /** The view element of a controller: shows its page for as long as the controller lives. */
 export interface WebViewWidgetProps {
   readonly controller: WebViewController;
+  /** Without them the library's English ones show. */
+  readonly downloadNotices?: DownloadNotices;
   /** Kept mounted, page and history included, but neither seen, heard, touched nor laid out. */
   readonly hidden?: boolean;
 }

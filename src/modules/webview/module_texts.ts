@@ -95,10 +95,15 @@ export function moduleTexts() {
 export type ModuleTexts = ReturnType<typeof moduleTexts>;
 
 /**
- * The texts that the app reads: the offline view's message, its retry button's label, and the
- * notice for a link that no app on the phone takes.
+ * The texts that the app reads: the offline view's message, its retry button's label, the
+ * notice for a link that no app on the phone takes, and the two notices of a download.
  */
-export type ReadTextKey = '_app_errorMsg' | '_app_errorBtn' | '_app_global_error';
+export type ReadTextKey =
+  | '_app_errorMsg'
+  | '_app_errorBtn'
+  | '_app_global_error'
+  | '_app_file_downloading_progress'
+  | '_app_file_downloading_failed';
 
 export function moduleText(texts: ModuleTexts, key: ReadTextKey): string {
   return texts[key];

@@ -212,6 +212,20 @@ describe('WebViewContainer through its states', () => {
   });
 });
 
+describe('the web view on the phone', () => {
+  it('gives downloads the table’s Persian notices and marks the agent with the app', () => {
+    mountApp();
+    const props = webView().props;
+    expect(props).toMatchObject({
+      downloadingMessage: 'در حال دانلود فایل',
+      lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
+      applicationNameForUserAgent: 'shop-storefront/1.0.0',
+    });
+    // The mark follows the web view's own agent; nothing takes its place.
+    expect(props.userAgent).toBeUndefined();
+  });
+});
+
 describe('the offline view', () => {
   it('shows the table’s message in the design’s content style and the retry button', async () => {
     const design = mountApp();
@@ -377,6 +391,25 @@ describe('links', () => {
     });
     expect(jest.mocked(showNotice).mock.calls).toEqual(notices);
     expect(webView().props.source).toEqual({ uri: HOME });
+  });
+
+  // The Android event as the library sends it with patches/: the request's frame, where known.
+  it.each([
+    ['the page itself', 1, { isTopFrame: true }],
+    ['a frame inside the page', 0, { isTopFrame: false }],
+    ['a frame the event does not name', 0, {}],
+  ])('hands an outside link asked for by %s to another app %i time(s)', async (_, times, frame) => {
+    mountApp();
+    let stays: boolean | undefined;
+    await act(async () => {
+      stays = webView().props.onShouldStartLoadWithRequest({
+        ...nativeEvent('whatsapp://send?phone=98912', false),
+        navigationType: 'other',
+        ...frame,
+      });
+    });
+    expect(stays).toBe(false);
+    expect(launchUrl).toHaveBeenCalledTimes(times);
   });
 
   it('keeps web addresses of any host in the web view', async () => {

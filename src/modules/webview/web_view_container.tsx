@@ -10,7 +10,11 @@ import { showNotice } from '../../platform/notice';
 import { exitApp } from '../../platform/process';
 import { statefulView, ViewState } from '../../platform/stateful_view';
 import { createWebViewController, WebViewWidget } from '../../platform/web_view';
-import type { NavigationDelegate, WebViewController } from '../../platform/web_view_types';
+import type {
+  DownloadNotices,
+  NavigationDelegate,
+  WebViewController,
+} from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
 import { openOutside, staysInWebView } from './external_links';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
@@ -65,6 +69,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         key={this._webViewKey}
         controller={this._controller}
         hidden={!this._isOnline}
+        downloadNotices={this._downloadNotices()}
       />
     );
     if (!this._isOnline) {
@@ -130,6 +135,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     );
   }
 
+  private _downloadNotices(): DownloadNotices {
+    return {
+      starting: this._text('_app_file_downloading_progress'),
+      failed: this._text('_app_file_downloading_failed'),
+    };
+  }
+
   private _text(key: ReadTextKey): string {
     // Build fills the table before anything reads it.
     return moduleText(this._moduleTexts as ModuleTexts, key);
@@ -169,9 +181,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     return {
       onNavigationRequest: ({ url, isMainFrame }) => {
         if (staysInWebView(url)) return 'navigate';
-        // A frame inside the page (an advert, say) may not send the shopper to another app. On
-        // Android the web view library reports every request as the page's own, so there this
-        // holds only as far as the library tells.
+        // A frame inside the page (an advert, say) may not send the shopper to another app.
         if (!isMainFrame) return 'prevent';
         void openOutside(url, (address) =>
           fireAndForget(this._controller.loadRequest(address)),
