@@ -1,10 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 
+import { fakeContext, fakeNavigator, navigatorCalls } from '../../test/router_fakes';
 import { TovRouter } from '../core/router/router';
 import type { RouteHandler } from '../core/router/route_handler';
 import { OnlineRoutes } from '../core/router/routes';
 import type { BuildContext } from '../platform/build_context';
-import type { Navigator, PageRoute } from '../platform/navigator_types';
 import { Design } from '../skeletons/default/design';
 import { MODULES, routeString } from './catalogue';
 import { moduleRoutes } from './module_routes';
@@ -27,41 +27,6 @@ TovRouter.setModuleRoutes(moduleRoutes());
 const BASE = 'skeleton/default/';
 const design = new Design();
 const home = MODULES[0];
-
-function fakeNavigator() {
-  return {
-    push: jest.fn(async (_route: PageRoute): Promise<unknown> => 'pushed page result'),
-    pushReplacement: jest.fn(async (_route: PageRoute): Promise<unknown> => 'replacing result'),
-    pushAndRemoveAll: jest.fn(async (_route: PageRoute): Promise<unknown> => 'clearing result'),
-    pop: jest.fn(),
-    canPop: jest.fn(() => true),
-    maybePop: jest.fn(async () => true),
-  } satisfies Navigator;
-}
-
-function fakeContext(navigator: Navigator = fakeNavigator()): BuildContext {
-  return {
-    navigator,
-    mediaQuery: {
-      size: { width: 400, height: 800 },
-      viewInsets: { bottom: 0 },
-      padding: { top: 0, bottom: 0, left: 0, right: 0 },
-    },
-    read: () => {
-      throw new Error('no provider in router tests');
-    },
-  };
-}
-
-function navigatorCalls(navigator: ReturnType<typeof fakeNavigator>): number {
-  return [
-    navigator.push,
-    navigator.pushReplacement,
-    navigator.pushAndRemoveAll,
-    navigator.pop,
-    navigator.maybePop,
-  ].reduce((sum, fn) => sum + fn.mock.calls.length, 0);
-}
 
 let log: jest.SpyInstance;
 beforeEach(() => {

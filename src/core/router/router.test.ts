@@ -1,6 +1,5 @@
-import type { BuildContext } from '../../platform/build_context';
+import { fakeContext, fakeNavigator, navigatorCalls } from '../../../test/router_fakes';
 import { launchUrl } from '../../platform/launcher';
-import type { Navigator, PageRoute } from '../../platform/navigator_types';
 import { Design } from '../../skeletons/default/design';
 import type { OverrideHandler, RouteEntry, RouteHandler, ShortCallHandler } from './route_handler';
 import { TovRouter } from './router';
@@ -16,47 +15,12 @@ const MODULE_ROUTES: RouteEntry[] = [
 const BASE = 'skeleton/default/';
 const design = new Design();
 
-function fakeNavigator(canPop = true) {
-  return {
-    push: jest.fn(async (_route: PageRoute): Promise<unknown> => 'pushed page result'),
-    pushReplacement: jest.fn(async (_route: PageRoute): Promise<unknown> => 'replacing result'),
-    pushAndRemoveAll: jest.fn(async (_route: PageRoute): Promise<unknown> => 'clearing result'),
-    pop: jest.fn(),
-    canPop: jest.fn(() => canPop),
-    maybePop: jest.fn(async () => true),
-  } satisfies Navigator;
-}
-
-function fakeContext(navigator: Navigator = fakeNavigator()): BuildContext {
-  return {
-    navigator,
-    mediaQuery: {
-      size: { width: 400, height: 800 },
-      viewInsets: { bottom: 0 },
-      padding: { top: 0, bottom: 0, left: 0, right: 0 },
-    },
-    read: () => {
-      throw new Error('no provider in router tests');
-    },
-  };
-}
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   launch.mockReset().mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
-
-function navigatorCalls(navigator: ReturnType<typeof fakeNavigator>): number {
-  return [
-    navigator.push,
-    navigator.pushReplacement,
-    navigator.pushAndRemoveAll,
-    navigator.pop,
-    navigator.maybePop,
-  ].reduce((sum, fn) => sum + fn.mock.calls.length, 0);
-}
 
 describe('launcher routes', () => {
   it.each([
