@@ -11,6 +11,34 @@ const nativeLibraries = [
   'expo-constants',
 ];
 
+// The layers of src/, highest first. Imports run one way, down this list: a layer that needs
+// something of a higher one is handed it at start-up (src/main.tsx). Tests may reach up to drive
+// the real pieces together.
+const layers = [
+  './src/main.tsx',
+  './src/modules',
+  './src/skeletons',
+  './src/components',
+  './src/core',
+  './src/platform',
+];
+const ONE_WAY = 'Imports run one way: main > modules > skeletons > components > core > platform.';
+const upwardImports = layers.slice(1, -1).map((target, index) => ({
+  target,
+  from: layers.slice(0, index + 1),
+  message: ONE_WAY,
+}));
+// The adapters draw in the design's colours and font, and need nothing else of core.
+const platformImports = [
+  { target: './src/platform', from: layers.slice(0, -2), message: ONE_WAY },
+  {
+    target: './src/platform',
+    from: './src/core',
+    except: ['./design'],
+    message: 'src/platform/ takes only the design values from src/core/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +51,17 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
     ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...upwardImports, ...platformImports] }],
+    },
   },
   {
     // jest.mock factories must require lazily.

@@ -35,6 +35,9 @@ export function formatPrice(toman) {
  * @param {string} page.main HTML below the heading
  * @param {string} [page.path] the menu entry to mark as current
  */
+// A menu button as shops often write one: a javascript: link, which must run in the page.
+const MENU_TOGGLE = `<a class="menu-toggle" href="javascript:void document.querySelector('.top').classList.toggle('menu-open')">منو</a>`;
+
 function layout({ heading, main, path }) {
   const menu = MENU.map(
     (item) =>
@@ -49,7 +52,7 @@ function layout({ heading, main, path }) {
 <link rel="stylesheet" href="${STYLESHEET_PATH}">
 </head>
 <body>
-<header class="top"><a class="brand" href="/">${escapeHtml(SHOP_NAME)}</a><nav class="menu">${menu}</nav></header>
+<header class="top"><a class="brand" href="/">${escapeHtml(SHOP_NAME)}</a>${MENU_TOGGLE}<nav class="menu">${menu}</nav></header>
 <main>
 <h1>${escapeHtml(heading)}</h1>
 ${main}

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import { WAIT_MS, expectPage, shown, shownFrame } from './app_page.mjs';
 import { launchChromium, newPhoneContext } from './browser.mjs';
 import { readSections, startStorefront } from './harness.mjs';
+import { recordAppProblems } from './page_problems.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 
@@ -33,10 +34,8 @@ test('the home page loads under the loader and a tab opens its page', async () =
   const { context, hold, blocked } = await newPhoneContext(browser);
   const held = hold(HOME.pagePath);
   const page = await context.newPage();
-  /** @type {string[]} */
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   assert.ok(store.crossAppUrl);
+  const errors = recordAppProblems(page, store.crossAppUrl);
   assert.notEqual(new URL(store.crossAppUrl).origin, new URL(store.shopBase).origin);
   await page.goto(store.crossAppUrl, { waitUntil: 'domcontentloaded' });
 

@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import { WAIT_MS, expectPage, frameLoaded, selectedTabs, shown, shownFrame } from './app_page.mjs';
 import { launchChromium, newPhoneContext, openedUrls } from './browser.mjs';
 import { readSections, startStorefront } from './harness.mjs';
+import { recordAppProblems } from './page_problems.mjs';
 import { DOCS_DIR, RESULTS_DIR } from './settings.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -47,9 +48,7 @@ async function openApp(prepare) {
   const phone = await newPhoneContext(browser);
   prepare?.(phone);
   const page = await phone.context.newPage();
-  /** @type {string[]} */
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = recordAppProblems(page, store.appUrl);
   // Not 'load': that would wait for the shop's frame, which some cases hold back.
   await page.goto(store.appUrl, { waitUntil: 'domcontentloaded' });
   return { ...phone, page, errors };
@@ -240,6 +239,28 @@ describe('the files page', () => {
       .getByText('فایل «رسید.txt» با اندازهٔ ۱۱ بایت رسید.', { exact: false })
       .waitFor({ timeout: WAIT_MS });
     await shown(page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('links that run in the page', () => {
+  test('a javascript: link (the menu button) runs in the frame and is handed to no one', async () => {
+    const { page, context, errors } = await openSection(CONTACT);
+    const frame = await shownFrame(page);
+    const header = frame.locator('header.top');
+    assert.equal(await header.getAttribute('class'), 'top');
+    await frame.locator('a.menu-toggle').click();
+    await frame.waitForFunction(
+      () => document.querySelector('.top')?.classList.contains('menu-open'),
+      null,
+      {
+        timeout: WAIT_MS,
+      },
+    );
+    assert.deepEqual(await openedUrls(page), []);
+    assert.equal((await shownFrame(page)).url(), addressOf(CONTACT));
+    assert.equal(await shown(page).loader.count(), 0, 'no page load started');
     assert.deepEqual(errors, []);
     await context.close();
   });

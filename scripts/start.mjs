@@ -1,6 +1,9 @@
 // @ts-check
 // `npm start`: the app in the browser (Expo's web dev server) against the demo shop on this
 // machine, or against the shop named by SHOP_BASE_ADDRESS. Needs no network. Ctrl-C stops both.
+// Metro watches the project: an edited file reaches the open page by fast refresh.
+//
+//   node scripts/start.mjs [--port 8081] [--shop-port 4173]
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +11,7 @@ import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
 
@@ -20,20 +24,38 @@ const {
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WEB_HOST = 'localhost';
-const WEB_PORT = 8081;
-const APP_URL = `http://${WEB_HOST}:${WEB_PORT}`;
+const DEFAULT_WEB_PORT = 8081;
 const READY_TIMEOUT_MS = 180_000;
 const STOP_GRACE_MS = 5_000;
 
-// Keeps Expo off the network and non-interactive. EXPO_UNSTABLE_HEADLESS is what stops the dev
-// server from downloading React Native DevTools at start; EXPO_OFFLINE alone does not.
+// Keeps Expo off the network. EXPO_UNSTABLE_HEADLESS is what stops the dev server from downloading
+// React Native DevTools at start; EXPO_OFFLINE alone does not. No CI: that turns Metro's watching
+// off. Expo is kept non-interactive by its output, which goes through a pipe and not a terminal.
 const EXPO_ENV = {
-  CI: '1',
   BROWSER: 'none',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
 };
+
+/** The two ports, from the command line; the defaults are the README's. */
+function readPorts() {
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, 'shop-port': { type: 'string' } },
+  });
+  /** @param {string | undefined} text @param {string} flag */
+  const port = (text, flag) => {
+    if (text === undefined) return undefined;
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < 1 || n > 65535)
+      fail(`--${flag} must be a port number, not "${text}".`);
+    return n;
+  };
+  return {
+    webPort: port(values.port, 'port') ?? DEFAULT_WEB_PORT,
+    shopPort: port(values['shop-port'], 'shop-port'),
+  };
+}
 
 const started = performance.now();
 const seconds = () => ((performance.now() - started) / 1000).toFixed(1);
@@ -62,8 +84,11 @@ function portInUse(/** @type {string} */ host, /** @type {number} */ port) {
 /** @param {number} ms */
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** The shop the app shows: the checked setting, or a demo shop started here. */
-async function openShop() {
+/**
+ * The shop the app shows: the checked setting, or a demo shop started here.
+ * @param {number | undefined} shopPort the demo shop's port, when not the default
+ */
+async function openShop(shopPort) {
   // A node script, not app code whose env Expo inlines at build time.
   // eslint-disable-next-line expo/no-dynamic-env-var
   const setting = process.env[SHOP_ADDRESS_VARIABLE];
@@ -76,7 +101,7 @@ async function openShop() {
   }
   const demo = new URL(DEMO_SHOP_ADDRESS);
   try {
-    const shop = await startDemoShop({ host: demo.hostname, port: Number(demo.port) });
+    const shop = await startDemoShop({ host: demo.hostname, port: shopPort ?? Number(demo.port) });
     return { url: shop.url, shop };
   } catch (error) {
     return fail(
@@ -105,10 +130,12 @@ function cacheFlags(shopUrl) {
 }
 
 async function main() {
-  if (await portInUse(WEB_HOST, WEB_PORT)) {
-    fail(`port ${WEB_PORT} is in use (another \`npm start\`?). Stop it first.`);
+  const { webPort, shopPort } = readPorts();
+  const appUrl = `http://${WEB_HOST}:${webPort}`;
+  if (await portInUse(WEB_HOST, webPort)) {
+    fail(`port ${webPort} is in use (another \`npm start\`?). Stop it first, or give --port.`);
   }
-  const { url: shopUrl, shop } = await openShop();
+  const { url: shopUrl, shop } = await openShop(shopPort);
   console.log(
     shop ? `Demo shop: ${shopUrl}/` : `Shop: ${shopUrl}/ (from ${SHOP_ADDRESS_VARIABLE})`,
   );
@@ -122,16 +149,18 @@ async function main() {
       '--web',
       '--localhost',
       '--port',
-      String(WEB_PORT),
+      String(webPort),
       ...cacheFlags(shopUrl),
     ],
     {
       cwd: ROOT,
       env: { ...process.env, ...EXPO_ENV, [SHOP_ADDRESS_VARIABLE]: shopUrl },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
   );
+  expo.stdout.pipe(process.stdout);
+  expo.stderr.pipe(process.stderr);
   const group = expo.pid;
   const signalGroup = (/** @type {NodeJS.Signals} */ signal) => {
     if (group === undefined) return;
@@ -174,21 +203,20 @@ async function main() {
     process.exit(code || 1);
   });
 
-  await reportWhenReady(() => stopping || expo.exitCode !== null);
+  await reportWhenReady(appUrl, () => stopping || expo.exitCode !== null);
 }
 
 /**
  * Waits for the dev server's page, tells where to open it, then builds the web bundle once so the
  * first visit does not wait for it.
+ * @param {string} appUrl
  * @param {() => boolean} gone
  */
-async function reportWhenReady(gone) {
+async function reportWhenReady(appUrl, gone) {
   const deadline = performance.now() + READY_TIMEOUT_MS;
   let page;
   while (!gone() && performance.now() < deadline) {
-    page = await fetch(`${APP_URL}/`, { signal: AbortSignal.timeout(5_000) }).catch(
-      () => undefined,
-    );
+    page = await fetch(`${appUrl}/`, { signal: AbortSignal.timeout(5_000) }).catch(() => undefined);
     if (page?.ok) break;
     await sleep(200);
   }
@@ -197,11 +225,11 @@ async function reportWhenReady(gone) {
     console.error(`npm start: the dev server did not answer within ${READY_TIMEOUT_MS / 1000} s.`);
     return;
   }
-  console.log(`\nOpen ${APP_URL} in a browser (answered after ${seconds()} s). Ctrl-C stops it.\n`);
+  console.log(`\nOpen ${appUrl} in a browser (answered after ${seconds()} s). Ctrl-C stops it.\n`);
 
   const script = /<script src="([^"]+)"/.exec(await page.text())?.[1];
   if (script === undefined) return;
-  const bundle = await fetch(new URL(script.replaceAll('&amp;', '&'), APP_URL), {
+  const bundle = await fetch(new URL(script.replaceAll('&amp;', '&'), appUrl), {
     signal: AbortSignal.timeout(READY_TIMEOUT_MS),
   }).catch((/** @type {Error} */ error) => error);
   if (gone()) return;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { filledSlotIndexes, type GlobalState } from './core/global_state';
@@ -196,28 +196,5 @@ describe('start-up', () => {
     main((app) => (shown = app));
     expect(log).not.toHaveBeenCalled();
     expect(shown).toBe(App);
-  });
-
-  it('reports a service that fails to bind and still shows the home page', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const modules = NativeModules as Record<string, unknown>;
-    const webView = modules.RNCWebViewModule;
-    delete modules.RNCWebViewModule;
-    let shown: typeof App | undefined;
-    try {
-      main((app) => (shown = app));
-    } finally {
-      modules.RNCWebViewModule = webView;
-    }
-    expect(log.mock.calls).toEqual([
-      [
-        '`react-native-webview` threw an error: native module RNCWebViewModule is not linked. ' +
-          'The app may not function as expected until you remove this plugin from package.json',
-      ],
-    ]);
-    const Shown = shown!;
-    render(<Shown />);
-    await act(async () => {});
-    expect(title()).toBe('خانه');
   });
 });

@@ -1,15 +1,25 @@
 import { createElement } from 'react';
 import { StatusBar } from 'react-native';
 
-import { GlobalState } from './core/global_state';
+import { defineModuleSlots, GlobalState } from './core/global_state';
 import { GlobalStateKey } from './core/global_state_provider';
 import { routeObserver } from './core/route_observer';
-import { MODULES } from './modules/catalogue';
+import { TovRouter } from './core/router/router';
+import { MODULES, routeString } from './modules/catalogue';
+import { moduleRoutes } from './modules/module_routes';
 import { modulePage } from './modules/pages';
+import { moduleSlots } from './modules/states';
 import { loadAppFont } from './platform/fonts';
 import { InnerNavigator } from './platform/navigator';
 import { LazyProvider } from './platform/provider';
 import { registerPlatformServices } from './platform/registration';
+import { setModuleTabs } from './skeletons/default/module_tabs';
+
+// The layers below know no module: the modules' routes, GlobalState's slots and the bottom bar's
+// tabs are handed down here, once, before anything is shown.
+TovRouter.setModuleRoutes(moduleRoutes());
+defineModuleSlots(moduleSlots());
+setModuleTabs(MODULES.map((row) => ({ ...row, route: routeString(row) })));
 
 const HomeMain = modulePage(MODULES[0].moduleId);
 const observers = [routeObserver];

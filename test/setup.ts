@@ -24,5 +24,4 @@ jest.mock('../src/platform/build_settings', () => ({
 {
   const { NativeModules } = require('react-native');
   NativeModules.IntentAndroid ??= {};
-  NativeModules.RNCWebViewModule ??= {};
 }

@@ -1,74 +1,34 @@
-import { getterName, MODULES } from '../modules/catalogue';
-import { MODULE_STATES } from '../modules/states';
-import { filledSlotIndexes, GlobalState } from './global_state';
+import { defineModuleSlots, filledSlotIndexes, GlobalState } from './global_state';
 import { BlocStateController } from './state_man/bloc_state_controller';
 
-const getters = MODULES.map((row) => getterName(row.moduleId));
+// The module slots themselves are tried with the real modules beside them; here, what goes wrong
+// when start-up hands them over badly.
 
-describe('GlobalState', () => {
-  it('starts with every slot empty', () => {
+type Members = Record<string, BlocStateController>;
+
+describe('GlobalState before and after its slots are defined', () => {
+  it('refuses to be made before start-up defines the slots, then makes each slot lazily', () => {
+    jest.isolateModules(() => {
+      const fresh = require('./global_state') as typeof import('./global_state');
+      expect(() => new fresh.GlobalState()).toThrow('GlobalState has no module slots yet');
+      const made: string[] = [];
+      fresh.defineModuleSlots(
+        ['a', 'b'].map((name) => ({
+          getterName: `get_${name}`,
+          create: () => (made.push(name), new BlocStateController()),
+        })),
+      );
+      const state = new fresh.GlobalState() as unknown as Members;
+      expect(made).toEqual([]);
+      expect(state.get_b).toBe(state.get_b);
+      expect(made).toEqual(['b']);
+      expect(fresh.filledSlotIndexes(state as never)).toEqual([1]);
+    });
+  });
+
+  it('takes the slots once', () => {
+    defineModuleSlots([]);
+    expect(() => defineModuleSlots([])).toThrow('GlobalState has its module slots already.');
     expect(filledSlotIndexes(new GlobalState())).toEqual([]);
-  });
-
-  it('has exactly the seven getters of the catalogue as its members', () => {
-    const state = new GlobalState();
-    expect(Object.keys(state)).toEqual([]);
-    expect(Object.getOwnPropertyNames(Object.getPrototypeOf(state)).sort()).toEqual(
-      ['constructor', ...getters].sort(),
-    );
-  });
-
-  it('types the catalogue getters and no others', () => {
-    const state = new GlobalState();
-    // @ts-expect-error: no module has this id.
-    expect(state.module_Webview_xn_unknown_mainstate).toBeUndefined();
-  });
-
-  it.each(MODULES.map((row) => [row.index, row.moduleId] as const))(
-    'slot %i: the getter of %s fills only its own slot and keeps one controller',
-    (index, moduleId) => {
-      const state = new GlobalState();
-      const first = state[getterName(moduleId)];
-      expect(state[getterName(moduleId)]).toBe(first);
-      expect(filledSlotIndexes(state)).toEqual([index]);
-      expect(first).toBeInstanceOf(BlocStateController);
-      for (const [otherId, OtherState] of Object.entries(MODULE_STATES)) {
-        expect(first instanceof OtherState).toBe(otherId === moduleId);
-      }
-    },
-  );
-
-  it('gives a controller an open stream and an empty growable subscription list', () => {
-    const controller = new GlobalState().module_Webview_xn_1mcn5a1dubi_mainstate;
-    expect(controller.stream.isClosed).toBe(false);
-    expect(controller.subscriptions).toEqual([]);
-    expect(Object.isFrozen(controller.subscriptions)).toBe(false);
-  });
-
-  it('home, shop, home: two slots filled and home keeps its controller', () => {
-    const state = new GlobalState();
-    const home = state.module_Webview_xn_1mcn5a1dubi_mainstate;
-    void state.module_Webview_xn_1914546882_rgo9c5f7hwdsa_mainstate;
-    expect(state.module_Webview_xn_1mcn5a1dubi_mainstate).toBe(home);
-    expect(filledSlotIndexes(state)).toEqual([0, 1]);
-  });
-
-  it('keeps each holder to its own controllers', () => {
-    const a = new GlobalState();
-    const b = new GlobalState();
-    expect(a.module_Webview_xn_1619784669_rgo9c5f7hwdsa_mainstate).not.toBe(
-      b.module_Webview_xn_1619784669_rgo9c5f7hwdsa_mainstate,
-    );
-  });
-
-  it('cannot be given a controller from outside', () => {
-    const state = new GlobalState();
-    const home = state.module_Webview_xn_1mcn5a1dubi_mainstate;
-    try {
-      (state as unknown as Record<string, unknown>)[getterName('xn_1mcn5a1dubi')] = {};
-    } catch {
-      // Strict code throws here, sloppy code ignores the write: either way the slot stays.
-    }
-    expect(state.module_Webview_xn_1mcn5a1dubi_mainstate).toBe(home);
   });
 });

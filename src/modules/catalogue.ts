@@ -1,3 +1,4 @@
+import type { AssetPath } from '../components/design_material/tov_image/asset_sources';
 import { shopBaseAddress } from '../platform/build_settings';
 
 // The seven sections of the shop, in bottom-bar order. Every module value of the app comes from
@@ -9,7 +10,8 @@ export interface ModuleRow {
   readonly moduleId: string;
   /** Tab label and app bar title. */
   readonly title: string;
-  readonly iconAsset: string;
+  /** A bundled asset, so that a tab icon cannot be missing from the app. */
+  readonly iconAsset: AssetPath;
   readonly pagePath: string;
 }
 

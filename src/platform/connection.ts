@@ -1,6 +1,7 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectivityResult } from './connectivity_result';
+import { NET_INFO_LIBRARY } from './native_libraries';
 
 /** The connection kind that a NetInfo report stands for. */
 export function connectivityResultOf(
@@ -14,7 +15,10 @@ export function connectivityResultOf(
   return 'other';
 }
 
-/** The present connection, as the phone reports it; rejects when it cannot tell. */
+/**
+ * The present connection, as the phone reports it; rejects when it cannot tell, and when the build
+ * lacks NetInfo's native side.
+ */
 export async function readConnection(): Promise<ConnectivityResult> {
-  return connectivityResultOf(await NetInfo.fetch());
+  return connectivityResultOf(await NET_INFO_LIBRARY.require().fetch());
 }

@@ -1,5 +1,7 @@
 import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
+import { NET_INFO_LIBRARY, WEB_VIEW_LIBRARY } from './native_libraries';
+
 /** One platform service that the app binds at start. */
 export interface PlatformService {
   /** The npm package that supplies it, as printed when its binding fails. */
@@ -19,8 +21,12 @@ export const PLATFORM_SERVICES: readonly PlatformService[] = [
     packageName: 'react-native',
     register: () => requireNative(Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager'),
   },
-  { packageName: 'react-native-webview', register: () => requireNative('RNCWebViewModule') },
-  { packageName: '@react-native-community/netinfo', register: () => requireNative('RNCNetInfo') },
+  // Loading these two looks their native modules up, and throws when one is missing.
+  { packageName: 'react-native-webview', register: () => void WEB_VIEW_LIBRARY.require() },
+  {
+    packageName: '@react-native-community/netinfo',
+    register: () => void NET_INFO_LIBRARY.require(),
+  },
 ];
 
 /**

@@ -1,6 +1,5 @@
 import { useCallback, useSyncExternalStore, type ComponentType, type RefAttributes } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview/lib/WebView';
 import type {
   ShouldStartLoadRequest,
@@ -13,6 +12,8 @@ import type {
 
 import { argb } from '../core/design/color';
 import { userAgentMark } from './build_settings';
+import { WEB_VIEW_LIBRARY } from './native_libraries';
+import { MissingWebView } from './web_view_missing';
 import type {
   JavaScriptMode,
   NavigationDelegate,
@@ -39,9 +40,7 @@ interface WebViewHandle {
 }
 
 // The package types its element without the ref that the Android one takes.
-const NativeWebView = WebView as unknown as ComponentType<
-  WebViewProps & RefAttributes<WebViewHandle>
->;
+type NativeWebViewElement = ComponentType<WebViewProps & RefAttributes<WebViewHandle>>;
 
 const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -144,6 +143,11 @@ export function WebViewWidget({ controller, hidden = false, downloadNotices }: W
   const { delegate } = settings;
   const report = (event: { nativeEvent: WebViewNativeEvent }) =>
     controller.report(event.nativeEvent);
+
+  // Obtained here, not at import: a build without the library's native side still starts.
+  const NativeWebView = WEB_VIEW_LIBRARY.get()?.WebView as NativeWebViewElement | undefined;
+  if (NativeWebView === undefined)
+    return <MissingWebView source={settings.source} delegate={delegate} hidden={hidden} />;
 
   return (
     <View

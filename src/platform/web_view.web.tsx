@@ -147,13 +147,16 @@ class FrameController implements WebViewController {
     const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
     if (anchor === null || anchor === undefined || this.delegate === undefined) return;
     const url = anchor.href;
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
     let scheme = '';
     try {
       scheme = new URL(url).protocol;
     } catch {
       // An address the browser cannot parse: let the delegate's answer alone decide.
     }
+    // A javascript: link (a menu toggle) runs in the page: the phone's web view asks nobody
+    // about one either.
+    if (scheme === 'javascript:') return;
+    const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
     if (decision === 'prevent') {
       event.preventDefault();
       return;

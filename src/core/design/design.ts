@@ -1,7 +1,4 @@
-import { createElement, type ReactElement } from 'react';
-
-import { LoaderBase } from '../../components/design_material/pre_loaders/tov_loader_base';
-import { EDGE_INSETS_ZERO } from './edge_insets';
+import type { ReactElement } from 'react';
 
 // The visual options that a page carries and hands to its components. Colours are 32-bit ARGB
 // numbers (0xAARRGGBB), lengths logical pixels. Every record is frozen once made.
@@ -110,13 +107,14 @@ export class DesignProgressIndicatorOptions {
   }
 }
 
-export class Design {
+/** The base record. A skeleton's design fills it and supplies the loader its pages show. */
+export abstract class Design {
   readonly alignmentOptions: DesignAlignmentOptions;
   readonly mainOptions: DesignMainOptions;
   readonly buttonOptions: DesignButtonOptions;
   readonly progressIndicatorOptions: DesignProgressIndicatorOptions;
 
-  constructor(fields: {
+  protected constructor(fields: {
     alignmentOptions: DesignAlignmentOptions;
     mainOptions: DesignMainOptions;
     buttonOptions: DesignButtonOptions;
@@ -129,11 +127,5 @@ export class Design {
   }
 
   /** A new loader view bound to this design, centred, with no padding. */
-  progressIndicator(): ReactElement {
-    return createElement(LoaderBase, {
-      padding: EDGE_INSETS_ZERO,
-      alignment: 'center',
-      design: this,
-    });
-  }
+  abstract progressIndicator(): ReactElement;
 }

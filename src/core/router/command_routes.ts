@@ -1,5 +1,5 @@
 import { launchUrl, type LaunchOptions } from '../../platform/launcher';
-import type { RouteHandler } from './route_handler';
+import type { RouteEntry, RouteHandler } from './route_handler';
 
 // The six command routes: doing nothing, going back, and the URLs handed to other apps.
 
@@ -37,7 +37,7 @@ const mailto = launching(([address = '']) => `mailto:${address}`);
 const sms = launching(([number = '', text = '']) => `sms:${number}?body=${text}`);
 
 /** The command routes, in the route table's order. */
-export const COMMAND_ROUTES: readonly (readonly [string, RouteHandler])[] = [
+export const COMMAND_ROUTES: readonly RouteEntry[] = [
   ['none', none],
   ['back', back],
   ['tel', tel],

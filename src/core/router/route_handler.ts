@@ -17,6 +17,9 @@ export type RouteHandler = (
   ...args: string[]
 ) => Promise<unknown>;
 
+/** One row of the route table: a command and its handler. */
+export type RouteEntry = readonly [command: string, handler: RouteHandler];
+
 /** The form of a handler whose command is in `shortCallRoutes`: the arguments come as one list. */
 export type ShortCallHandler = (context: BuildContext, args: readonly string[]) => Promise<unknown>;
 

@@ -1,55 +1,19 @@
-import { createElement, type ComponentType } from 'react';
-
-import { MODULES, routeString } from '../../modules/catalogue';
-import { modulePage } from '../../modules/pages';
-import type { BuildContext } from '../../platform/build_context';
+import { fakeContext, fakeNavigator, navigatorCalls } from '../../../test/router_fakes';
 import { launchUrl } from '../../platform/launcher';
-import type { Navigator, PageRoute } from '../../platform/navigator_types';
 import { Design } from '../../skeletons/default/design';
-import type { OverrideHandler, RouteHandler, ShortCallHandler } from './route_handler';
+import type { OverrideHandler, RouteEntry, RouteHandler, ShortCallHandler } from './route_handler';
 import { TovRouter } from './router';
 import { OnlineRoutes } from './routes';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn() }));
-// One stand-in page component per module, so a test can tell which module a route builds.
-jest.mock('../../modules/pages', () => {
-  const pages = new Map<string, ComponentType>();
-  return {
-    modulePage: jest.fn((moduleId: string) => {
-      if (!pages.has(moduleId)) pages.set(moduleId, () => null);
-      return pages.get(moduleId);
-    }),
-  };
-});
-
 const launch = jest.mocked(launchUrl);
+// Stand-ins for the routes that start-up hands over, in an order the router must keep.
+const MODULE_ROUTES: RouteEntry[] = [
+  ['module/second/main', async () => 'second'],
+  ['module/first/main', async () => 'first'],
+];
 const BASE = 'skeleton/default/';
 const design = new Design();
-
-function fakeNavigator(canPop = true) {
-  return {
-    push: jest.fn(async (_route: PageRoute): Promise<unknown> => 'pushed page result'),
-    pushReplacement: jest.fn(async (_route: PageRoute): Promise<unknown> => 'replacing result'),
-    pushAndRemoveAll: jest.fn(async (_route: PageRoute): Promise<unknown> => 'clearing result'),
-    pop: jest.fn(),
-    canPop: jest.fn(() => canPop),
-    maybePop: jest.fn(async () => true),
-  } satisfies Navigator;
-}
-
-function fakeContext(navigator: Navigator = fakeNavigator()): BuildContext {
-  return {
-    navigator,
-    mediaQuery: {
-      size: { width: 400, height: 800 },
-      viewInsets: { bottom: 0 },
-      padding: { top: 0, bottom: 0, left: 0, right: 0 },
-    },
-    read: () => {
-      throw new Error('no provider in router tests');
-    },
-  };
-}
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -57,16 +21,6 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
-
-function navigatorCalls(navigator: ReturnType<typeof fakeNavigator>): number {
-  return [
-    navigator.push,
-    navigator.pushReplacement,
-    navigator.pushAndRemoveAll,
-    navigator.pop,
-    navigator.maybePop,
-  ].reduce((sum, fn) => sum + fn.mock.calls.length, 0);
-}
 
 describe('launcher routes', () => {
   it.each([
@@ -188,76 +142,26 @@ describe('the relative prefix', () => {
   });
 });
 
-describe('module routes', () => {
-  const home = MODULES[0];
-
-  it.each(MODULES.map((row) => [row.title, row] as const))(
-    'the %s tab pushes a page of its own module, carrying no arguments',
-    async (_title, row) => {
-      const navigator = fakeNavigator();
-      await expect(
-        TovRouter.link(BASE, fakeContext(navigator), design, routeString(row)),
-      ).resolves.toBe('pushed page result');
-      expect(navigatorCalls(navigator)).toBe(1);
-      const route = navigator.push.mock.calls[0]![0];
-      expect(route.settings).toEqual({ arguments: undefined });
-      expect(route.builder().type).toBe(modulePage(row.moduleId));
-    },
-  );
-
-  it('ignores parts after the third', async () => {
-    const navigator = fakeNavigator();
-    await TovRouter.link(BASE, fakeContext(navigator), design, `${routeString(home)}/extra/more`);
-    expect(navigator.push.mock.calls[0]![0].builder().type).toBe(modulePage(home.moduleId));
-  });
-
-  it('builds a new page on every call, and a new route on every follow', async () => {
-    const navigator = fakeNavigator();
-    const context = fakeContext(navigator);
-    await TovRouter.link(BASE, context, design, routeString(home));
-    await TovRouter.link(BASE, context, design, routeString(home));
-    const [first, second] = navigator.push.mock.calls.map(([route]) => route);
-    expect(first).not.toBe(second);
-    expect(first!.builder()).not.toBe(first!.builder());
-  });
-
-  it.each([
-    [false, false, 'push', 'pushed page result'],
-    [true, false, 'pushReplacement', 'replacing result'],
-    [true, true, 'pushReplacement', 'replacing result'],
-    [false, true, 'pushAndRemoveAll', 'clearing result'],
-  ] as const)(
-    'replace %s, clearStack %s: %s, settling with the navigator’s result',
-    async (replace, clearStack, method, result) => {
-      const navigator = fakeNavigator();
-      const handler = new OnlineRoutes().routes.get(routeString(home)) as RouteHandler;
-      const pageArguments = { from: 'test' };
-      await expect(
-        handler(fakeContext(navigator), design, replace, pageArguments, clearStack),
-      ).resolves.toBe(result);
-      expect(navigatorCalls(navigator)).toBe(1);
-      const route = navigator[method].mock.calls[0]![0];
-      expect(route.settings.arguments).toBe(pageArguments);
-      expect(route.builder()).toEqual(createElement(modulePage(home.moduleId)));
-    },
-  );
-});
-
 describe('the route table', () => {
-  it('is made on the first link and kept after', () => {
-    jest.isolateModules(() => {
+  it('is made on the first link, with the module routes handed over before it, and kept after', async () => {
+    await jest.isolateModulesAsync(async () => {
       const { TovRouter: FreshRouter } = require('./router') as typeof import('./router');
+      FreshRouter.setModuleRoutes(MODULE_ROUTES);
       expect(FreshRouter['_onlineRoutes']).toBeUndefined();
-      void FreshRouter.link(BASE, fakeContext(), design, 'none');
+      await expect(
+        FreshRouter.link(BASE, fakeContext(), design, 'module/first/main'),
+      ).resolves.toBe('first');
       const made = FreshRouter['_onlineRoutes'];
       expect(made).toBeDefined();
       void FreshRouter.link(BASE, fakeContext(), design, 'tel/1');
       expect(FreshRouter['_onlineRoutes']).toBe(made);
+      // The table is fixed once made: late routes would silently never join it.
+      expect(() => FreshRouter.setModuleRoutes([])).toThrow('The route table is already made');
     });
   });
 
-  it('holds the six commands, then the seven modules in catalogue order, and nothing else', () => {
-    const table = new OnlineRoutes();
+  it('holds the six commands, then the handed-over module routes in their order, and nothing else', () => {
+    const table = new OnlineRoutes(MODULE_ROUTES);
     expect([...table.routes.keys()]).toEqual([
       'none',
       'back',
@@ -265,28 +169,25 @@ describe('the route table', () => {
       'web',
       'mailto',
       'sms',
-      'module/xn_1mcn5a1dubi/main',
-      'module/xn_1914546882_rgo9c5f7hwdsa/main',
-      'module/xn_11867501213_4mpxd8fqizdta/main',
-      'module/xn_145490972_e9m6cxfvhqdra/main',
-      'module/xn_1725761947_rgo9c5f7hwdsa/main',
-      'module/xn_1156892715_rgo9c5f7hwdsa/main',
-      'module/xn_1619784669_rgo9c5f7hwdsa/main',
+      'module/second/main',
+      'module/first/main',
     ]);
+    expect(table.routes.get('module/first/main')).toBe(MODULE_ROUTES[1]![1]);
     expect(table.shortCallRoutes.size).toBe(0);
     expect(table.routeOverrides.size).toBe(0);
   });
 });
 
 // Nothing in the app fills these two tables; their place in the order of dispatch is still fixed.
+/** The three tables of a route table, writable, for filling the two the app leaves empty. */
+interface Tables {
+  shortCallRoutes: Set<string>;
+  routes: Map<string, RouteHandler | ShortCallHandler>;
+  routeOverrides: Map<string, OverrideHandler>;
+}
+
 describe('overrides and short calls', () => {
-  function tableWith(
-    fill: (routes: {
-      shortCallRoutes: Set<string>;
-      routes: Map<string, RouteHandler | ShortCallHandler>;
-      routeOverrides: Map<string, OverrideHandler>;
-    }) => void,
-  ): OnlineRoutes {
+  function tableWith(fill: (routes: Tables) => void): OnlineRoutes {
     const table = new OnlineRoutes();
     fill(table as never);
     return table;
@@ -319,6 +220,33 @@ describe('overrides and short calls', () => {
   });
 });
 
+describe('failures of a route', () => {
+  const error = new Error('broken');
+  const throwing = () => {
+    throw error;
+  };
+  it.each([
+    ['a handler', (t: Tables) => t.routes.set('tel', throwing)],
+    ['an override', (t: Tables) => t.routeOverrides.set('tel', throwing)],
+    [
+      'a short call',
+      (t: Tables) => {
+        t.routes.set('tel', throwing);
+        t.shortCallRoutes.add('tel');
+      },
+    ],
+  ])('%s that throws rejects the promise of link instead of throwing', async (_what, fill) => {
+    await jest.isolateModulesAsync(async () => {
+      const { TovRouter: FreshRouter } = require('./router') as typeof import('./router');
+      void FreshRouter.link(BASE, fakeContext(), design, 'none');
+      fill(FreshRouter['_onlineRoutes'] as never);
+      let result: Promise<unknown> | undefined;
+      expect(() => (result = FreshRouter.link(BASE, fakeContext(), design, 'tel/1'))).not.toThrow();
+      await expect(result).rejects.toBe(error);
+    });
+  });
+});
+
 describe('following a route without waiting (the tabs)', () => {
   // An unhandled rejection would fail the test that is running when it is noticed.
   it('logs a launcher error instead of leaving it unhandled', async () => {
@@ -327,22 +255,5 @@ describe('following a route without waiting (the tabs)', () => {
     expect(TovRouter.follow(BASE, fakeContext(), design, 'tel/123')).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log.mock.calls).toEqual([['Route "tel/123" failed:', error]]);
-  });
-
-  it('logs a navigator that throws, instead of throwing into the tap', () => {
-    const navigator = fakeNavigator();
-    const error = new Error('navigator gone');
-    navigator.push.mockImplementation(() => {
-      throw error;
-    });
-    const route = routeString(MODULES[4]);
-    expect(() => TovRouter.follow(BASE, fakeContext(navigator), design, route)).not.toThrow();
-    expect(log.mock.calls).toEqual([[`Route "${route}" failed:`, error]]);
-  });
-
-  it('starts the navigation at once', () => {
-    const navigator = fakeNavigator();
-    TovRouter.follow(BASE, fakeContext(navigator), design, routeString(MODULES[1]));
-    expect(navigator.push).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,20 +1,20 @@
 import type { BuildContext } from '../../platform/build_context';
 import type { Design } from '../design/design';
 import { COMMAND_ROUTES } from './command_routes';
-import { moduleRoutes } from './module_routes';
-import type { OverrideHandler, RouteHandler, ShortCallHandler } from './route_handler';
+import type { OverrideHandler, RouteEntry, RouteHandler, ShortCallHandler } from './route_handler';
 import { RouteParse } from './route_parse';
 
 /** The route table and its dispatch. The three tables are fixed once made. */
 export class OnlineRoutes {
   /** Commands whose handlers take the short call (context and the argument list). */
   readonly shortCallRoutes: ReadonlySet<string> = new Set();
-  /** The six command routes, then one route per module in the catalogue's order. */
-  readonly routes: ReadonlyMap<string, RouteHandler | ShortCallHandler> = new Map([
-    ...COMMAND_ROUTES,
-    ...moduleRoutes(),
-  ]);
+  /** The six command routes, then the module routes that start-up handed over, in their order. */
+  readonly routes: ReadonlyMap<string, RouteHandler | ShortCallHandler>;
   readonly routeOverrides: ReadonlyMap<string, OverrideHandler> = new Map();
+
+  constructor(moduleRoutes: readonly RouteEntry[] = []) {
+    this.routes = new Map([...COMMAND_ROUTES, ...moduleRoutes]);
+  }
 
   /** Parses the route and calls its handler; the handler's promise is the result. */
   go(route: string, context: BuildContext, design: Design): Promise<unknown> {

@@ -1,3 +1,6 @@
+import { createElement, type ReactElement } from 'react';
+
+import { LoaderBase } from '../../components/design_material/pre_loaders/tov_loader_base';
 import {
   circularRadius,
   Design as BaseDesign,
@@ -6,6 +9,7 @@ import {
   DesignMainOptions,
   DesignProgressIndicatorOptions,
 } from '../../core/design/design';
+import { EDGE_INSETS_ZERO } from '../../core/design/edge_insets';
 
 /** The default skeleton's design: every field at its default. Each call gives a fresh record. */
 export class Design extends BaseDesign {
@@ -36,5 +40,13 @@ export class Design extends BaseDesign {
       progressIndicatorOptions: new DesignProgressIndicatorOptions({ indicatorColor: 0xff288ec9 }),
     });
     Object.freeze(this);
+  }
+
+  progressIndicator(): ReactElement {
+    return createElement(LoaderBase, {
+      padding: EDGE_INSETS_ZERO,
+      alignment: 'center',
+      design: this,
+    });
   }
 }

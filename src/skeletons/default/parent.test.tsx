@@ -37,12 +37,15 @@ describe('a module page', () => {
 
   it('owns a copy of its slivers and gives a fresh empty action list on every call', async () => {
     const page = await homePage();
-    const slivers = page.slivers;
     expect(page.pageSlivers).toHaveLength(1);
-    expect(page.pageSlivers).not.toBe(slivers);
+    // The page's getter builds a new list on each call; one list for every call shows the copy.
+    const slivers = page.slivers;
+    Object.defineProperty(page, 'slivers', { get: () => slivers });
     page.coreInit();
     expect(page.pageSlivers).not.toBe(slivers);
-    expect(page.pageSlivers.map((s) => s.type)).toEqual(slivers.map((s) => s.type));
+    expect(page.pageSlivers).toEqual(slivers);
+    slivers.length = 0;
+    expect(page.pageSlivers).toHaveLength(1);
     expect(page.actions).toEqual([]);
     expect(page.actions).not.toBe(page.actions);
   });

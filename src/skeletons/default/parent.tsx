@@ -8,11 +8,11 @@ import { APP_FONT_FAMILY } from '../../core/design/font';
 import type { Constructor } from '../../core/page/mixin';
 import type { TovPageMembers } from '../../core/page/page';
 import { TovRouter } from '../../core/router/router';
-import { MODULES, routeString } from '../../modules/catalogue';
 import type { BuildContext } from '../../platform/build_context';
 import type { ViewState } from '../../platform/stateful_view';
 import { FixedAppBar } from './fixed_app_bar';
 import { MatNavTab, MatNavTabs } from './mat_nav_tab';
+import { moduleTabs, tabPosition } from './module_tabs';
 import { PageThemeScope, type PageTheme } from './page_theme';
 
 const BASE_PATH = 'skeleton/default/';
@@ -21,8 +21,6 @@ const WHITE = 0xffffffff;
 const LABEL_COLOR = 0xff222222;
 /** The empty box that keeps the page's floating slot while the keyboard is hidden. */
 export const KEYBOARD_SPACER_HEIGHT = 60;
-
-const positions = new Map<string, number>(MODULES.map((row) => [row.moduleId, row.index]));
 
 /** The default skeleton: app bar, the page's slivers, and the seven-tab bottom bar. */
 export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Base: TBase) {
@@ -34,11 +32,11 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
     /** The bar position of `moduleId` when it is this page's own module; -1 for any other. */
     setSelectedIndex(moduleId: string): number {
       if (moduleId !== this.moduleId) return -1;
-      return positions.get(this.moduleId) ?? -1;
+      return tabPosition(this.moduleId) ?? -1;
     }
 
     build(context: BuildContext): ReactNode {
-      const tabs = MODULES.map(
+      const tabs = moduleTabs().map(
         (row) =>
           new MatNavTab({
             icon: <TovImageAssets width={26} height={26} assetPath={row.iconAsset} />,
@@ -46,7 +44,7 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
             action:
               row.moduleId === this.moduleId
                 ? () => {}
-                : () => TovRouter.follow(BASE_PATH, context, this.design, routeString(row)),
+                : () => TovRouter.follow(BASE_PATH, context, this.design, row.route),
             selectedIndex: this.setSelectedIndex(row.moduleId),
             unselectedVisible: true,
           }),

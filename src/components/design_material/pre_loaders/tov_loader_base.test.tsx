@@ -6,13 +6,19 @@ import { edgeInsetsAll } from '../../../core/design/edge_insets';
 import { Design } from '../../../skeletons/default/design';
 import { LoaderBase } from './tov_loader_base';
 
-function designWithIndicator(indicatorColor: number): BaseDesign {
-  const defaults = new Design();
-  return new BaseDesign({
-    ...defaults,
-    progressIndicatorOptions: new DesignProgressIndicatorOptions({ indicatorColor }),
-  });
+/** The default design with another indicator colour. */
+class IndicatorDesign extends BaseDesign {
+  constructor(indicatorColor: number) {
+    super({
+      ...new Design(),
+      progressIndicatorOptions: new DesignProgressIndicatorOptions({ indicatorColor }),
+    });
+  }
+
+  progressIndicator = Design.prototype.progressIndicator;
 }
+
+const designWithIndicator = (indicatorColor: number) => new IndicatorDesign(indicatorColor);
 
 const boxStyle = () => StyleSheet.flatten(screen.getByRole('progressbar').props.style);
 const indicator = () => screen.UNSAFE_getByType(ActivityIndicator);

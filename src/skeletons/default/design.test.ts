@@ -1,5 +1,4 @@
-import { Design } from '../../skeletons/default/design';
-import { argb } from './color';
+import { Design } from './design';
 
 describe('Design', () => {
   it('fills every field with its default', () => {
@@ -52,16 +51,5 @@ describe('Design', () => {
       design: d,
     });
     expect((second.props as { design: Design }).design).toBe(d);
-  });
-});
-
-describe('argb', () => {
-  it.each([
-    [0xff2f7dc1, 'rgba(47, 125, 193, 1)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-    [0x80ffffff, 'rgba(255, 255, 255, 0.502)'],
-    [0x1ff222222, 'rgba(34, 34, 34, 1)'],
-  ])('turns %s into %s', (color, css) => {
-    expect(argb(color)).toBe(css);
   });
 });

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
-import { MODULES, routeString, type ModuleId } from '../../modules/catalogue';
-import { modulePage } from '../../modules/pages';
-import type { PageRoute } from '../../platform/navigator_types';
-import type { RouteHandler } from './route_handler';
+import type { RouteEntry, RouteHandler } from '../core/router/route_handler';
+import type { PageRoute } from '../platform/navigator_types';
+import { MODULES, routeString, type ModuleId } from './catalogue';
+import { modulePage } from './pages';
 
 /**
  * The handler that shows a new page of the module. Its promise is the navigator's: it settles
@@ -11,9 +11,8 @@ import type { RouteHandler } from './route_handler';
  * while another lies over it.
  */
 export function moduleRoute(moduleId: ModuleId): RouteHandler {
+  const Page = modulePage(moduleId);
   return (context, _design, replace, pageArguments, clearStack) => {
-    // Looked up on use, not at import: the pages themselves import the router.
-    const Page = modulePage(moduleId);
     const route: PageRoute = {
       builder: () => createElement(Page),
       settings: { arguments: pageArguments },
@@ -26,6 +25,6 @@ export function moduleRoute(moduleId: ModuleId): RouteHandler {
 }
 
 /** One route per module, keyed by its route string, in the catalogue's order. */
-export function moduleRoutes(): [string, RouteHandler][] {
+export function moduleRoutes(): RouteEntry[] {
   return MODULES.map((row) => [routeString(row), moduleRoute(row.moduleId)]);
 }

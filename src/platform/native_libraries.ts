@@ -1,0 +1,14 @@
+import type * as NetInfo from '@react-native-community/netinfo';
+import type * as WebView from 'react-native-webview';
+
+import { NativeLibrary } from './native_library';
+
+// Metro bundles a require only by its literal name, so each library has its own line.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at import */
+export const WEB_VIEW_LIBRARY = new NativeLibrary<typeof WebView>(() =>
+  require('react-native-webview'),
+);
+export const NET_INFO_LIBRARY = new NativeLibrary<typeof NetInfo>(() =>
+  require('@react-native-community/netinfo'),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */

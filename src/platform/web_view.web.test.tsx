@@ -1,0 +1,132 @@
+// The browser variant, named in full: the jest preset resolves the Android files. Its frame is a
+// small stand-in with the parts of an iframe and its window that the adapter touches.
+import { createWebViewController } from './web_view.web';
+import type { NavigationDelegate, WebViewController } from './web_view_types';
+
+const SHOP = 'http://127.0.0.1:4173/';
+
+type Listener = (event: never) => void;
+
+/** A frame's window on the app's own origin: its listeners and what was asked of it. */
+function ownWindow(href: string) {
+  const on: Record<string, Listener[]> = {};
+  const add = (type: string, listener: Listener) => (on[type] ??= []).push(listener);
+  return {
+    on,
+    location: { href, reload: jest.fn(), replace: jest.fn(), assign: jest.fn() },
+    history: { back: jest.fn() },
+    document: { addEventListener: (type: string, l: Listener) => add(`document:${type}`, l) },
+    addEventListener: add,
+    navigation: { addEventListener: (type: string, l: Listener) => add(`navigation:${type}`, l) },
+  };
+}
+
+/** A frame's window on another origin: its document is closed to the app. */
+function foreignWindow() {
+  return {
+    location: { replace: jest.fn() },
+    get document(): never {
+      throw new Error('SecurityError: blocked a frame with another origin');
+    },
+  };
+}
+
+type FrameWindow = ReturnType<typeof ownWindow> | ReturnType<typeof foreignWindow>;
+
+function delegate(decision: 'navigate' | 'prevent' = 'navigate') {
+  return {
+    onNavigationRequest: jest.fn(() => decision),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onProgress: jest.fn(),
+    onWebResourceError: jest.fn(),
+  } satisfies NavigationDelegate;
+}
+
+/** The adapter's own side that the iframe element drives. */
+interface FrameSide {
+  attach(frame: unknown): void;
+  handleLoad(): void;
+}
+
+async function frameShowing(contentWindow: FrameWindow, decision?: 'navigate' | 'prevent') {
+  const controller: WebViewController = createWebViewController();
+  const calls = delegate(decision);
+  await controller.setNavigationDelegate(calls);
+  await controller.loadRequest(SHOP);
+  const side = controller as unknown as FrameSide;
+  side.attach({ src: SHOP, contentWindow });
+  side.handleLoad();
+  return { controller, calls, side };
+}
+
+/** A click on a link in the frame's page, as the adapter's capturing listener sees it. */
+function click(frame: ReturnType<typeof ownWindow>, href: string, target = '') {
+  const anchor = { href, target, ownerDocument: { defaultView: frame } };
+  const event = { target: { closest: () => anchor }, preventDefault: jest.fn() };
+  for (const listener of frame.on['document:click'] ?? []) listener(event as never);
+  return event;
+}
+
+describe('the browser preview web view', () => {
+  it('reports the page it is asked for as started, and each load of the frame as finished', async () => {
+    const frame = ownWindow(SHOP);
+    const { calls } = await frameShowing(frame);
+    expect(calls.onPageStarted.mock.calls).toEqual([[SHOP]]);
+    expect(calls.onPageFinished.mock.calls).toEqual([[SHOP]]);
+    // A page of the frame that goes away is the start of the next one.
+    frame.location.href = `${SHOP}shop/`;
+    for (const listener of frame.on.pagehide ?? []) listener(undefined as never);
+    expect(calls.onPageStarted.mock.calls.at(-1)).toEqual([`${SHOP}shop/`]);
+  });
+
+  it("counts the frame's steps for going back, and steps back in the frame's own history", async () => {
+    const frame = ownWindow(SHOP);
+    const { controller, side } = await frameShowing(frame);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await controller.goBack();
+    expect(frame.history.back).not.toHaveBeenCalled();
+
+    side.handleLoad(); // a link followed in the page
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(frame.history.back).toHaveBeenCalledTimes(1);
+    side.handleLoad();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    await controller.reload();
+    side.handleLoad();
+    expect(frame.location.reload).toHaveBeenCalledTimes(1);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('on another origin, finishes with the address it loaded and reloads by asking for it again', async () => {
+    const frame = foreignWindow();
+    const { controller, calls } = await frameShowing(frame);
+    expect(calls.onPageFinished.mock.calls).toEqual([[SHOP]]);
+    await controller.reload();
+    expect(frame.location.replace.mock.calls).toEqual([[SHOP]]);
+  });
+
+  // [link, target, the delegate's answer, asked, default prevented, opened in the frame by hand]
+  it.each([
+    ['tel:+982112345678', '', 'prevent', true, true, false],
+    [`${SHOP}shop/`, '', 'navigate', true, false, false],
+    [`${SHOP}shop/`, '_blank', 'navigate', true, true, true],
+    // A menu toggle: it runs in the page, as on the phone, and nobody is asked about it.
+    ["javascript:void document.body.classList.toggle('open')", '', 'prevent', false, false, false],
+    ['JavaScript:void 0', '', 'prevent', false, false, false],
+  ] as const)(
+    'a tap on %s (target %j, delegate says %s): asked %s, prevented %s, opened by hand %s',
+    async (href, target, decision, asked, prevented, assigned) => {
+      const frame = ownWindow(SHOP);
+      const { calls } = await frameShowing(frame, decision);
+      const event = click(frame, href, target);
+      expect(calls.onNavigationRequest.mock.calls).toEqual(
+        asked ? [[{ url: href, isMainFrame: true }]] : [],
+      );
+      expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+      expect(frame.location.assign.mock.calls).toEqual(assigned ? [[href]] : []);
+    },
+  );
+});

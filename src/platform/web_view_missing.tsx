@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { NavigationDelegate } from './web_view_types';
+
+export const MISSING_WEB_VIEW_TEXT = 'این نسخه از برنامه نمایشگر صفحه‌های وب را ندارد.';
+
+interface MissingWebViewProps {
+  readonly source: { readonly uri: string } | undefined;
+  readonly delegate: NavigationDelegate | undefined;
+  readonly hidden: boolean;
+}
+
+/**
+ * What the page shows in place of the web view when the build lacks its native side: it says so,
+ * and reports each load the way the web view reports one that failed (start, error, finish), so
+ * that the page does not wait for it under its loader.
+ */
+export function MissingWebView({ source, delegate, hidden }: MissingWebViewProps) {
+  useEffect(() => {
+    if (source === undefined || delegate === undefined) return;
+    delegate.onPageStarted(source.uri);
+    delegate.onWebResourceError({ url: source.uri, code: -1, description: 'no web view' });
+    delegate.onPageFinished(source.uri);
+  }, [source, delegate]);
+
+  return (
+    <View style={hidden ? styles.hidden : styles.fill} accessibilityElementsHidden={hidden}>
+      <Text style={styles.text}>{MISSING_WEB_VIEW_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hidden: { display: 'none' },
+  text: { fontSize: 16, color: '#222222', textAlign: 'center', writingDirection: 'rtl' },
+});
