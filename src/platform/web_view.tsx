@@ -165,6 +165,9 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
+        // The app draws its own loader; the library's own one (shown after a reload) is an opaque
+        // layer that would hide the page and take its touches.
+        renderLoading={NO_LOADER}
         // `_blank` links open in this view instead of the system browser.
         setSupportMultipleWindows={false}
         // With a delegate every scheme reaches it; the library would otherwise hand non-web
@@ -209,6 +212,7 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
 }
 
 const ALL_ORIGINS = ['*'];
+const NO_LOADER = () => <></>;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

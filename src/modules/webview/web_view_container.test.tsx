@@ -397,3 +397,48 @@ describe('links', () => {
     expect(webView().props.source).toEqual({ uri: 'https://pay.example/' });
   });
 });
+
+describe('touches under the loader', () => {
+  type Node = ReturnType<typeof webView>;
+
+  /** Every host view drawn over the web view: later siblings of each of its ancestors, and theirs. */
+  function layersOver(target: Node): Node[] {
+    const over: Node[] = [];
+    const collect = (node: Node) => {
+      if (typeof node.type === 'string') over.push(node);
+      for (const child of node.children) if (typeof child !== 'string') collect(child);
+    };
+    for (let node = target; node.parent !== null; node = node.parent) {
+      const siblings = node.parent.children;
+      for (const later of siblings.slice(siblings.indexOf(node) + 1)) {
+        if (typeof later !== 'string') collect(later);
+      }
+    }
+    return over;
+  }
+
+  const takesTouches = (node: Node) => {
+    const mode = node.props.pointerEvents ?? StyleSheet.flatten(node.props.style)?.pointerEvents;
+    return mode !== 'none' && mode !== 'box-none';
+  };
+
+  it.each([
+    ['the first load', async () => {}],
+    [
+      'a reload after retry',
+      async () => {
+        network('none');
+        await report.finished();
+        network('wifi');
+        await act(() => fireEvent.press(screen.getByText(RETRY)));
+      },
+    ],
+  ])('leave only the indicator over the page during %s', async (_, before) => {
+    mountApp();
+    await before();
+    expect(shown()).toBe('page under loader');
+    const native = webView().findAll((node: Node) => node.type === 'RNCWebView')[0]!;
+    const catching = layersOver(native).filter(takesTouches);
+    expect(catching.map((node) => node.props.testID)).toEqual(['loader-indicator']);
+  });
+});
