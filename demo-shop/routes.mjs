@@ -12,6 +12,9 @@ import {
   productPage,
   sectionPage,
   slowPage,
+  STILL_LOADING_PICTURE_PATH,
+  stillLoadingPage,
+  stillLoadingPicture,
 } from './pages.mjs';
 import { SECTIONS } from './products.mjs';
 
@@ -27,6 +30,7 @@ import { SECTIONS } from './products.mjs';
 
 const HTML = 'text/html; charset=utf-8';
 const CSS = 'text/css; charset=utf-8';
+const SVG = 'image/svg+xml';
 
 /** @param {string} body @returns {Page} */
 const html = (body) => ({ status: 200, type: HTML, body });
@@ -36,6 +40,8 @@ const ROUTES = new Map([
   ...SECTIONS.map((s) => /** @type {const} */ ([s.path, html(sectionPage(s))])),
   ['/contact-us/', html(contactPage())],
   ['/slow/', { ...html(slowPage()), slow: true }],
+  ['/still-loading/', html(stillLoadingPage())],
+  [STILL_LOADING_PICTURE_PATH, { status: 200, type: SVG, body: stillLoadingPicture(), slow: true }],
   ...[...PRODUCT_PAGES].map(([path, p]) => /** @type {const} */ ([path, html(productPage(p))])),
   [
     STYLESHEET_PATH,

@@ -56,6 +56,11 @@ export function builtShopAddress() {
   return shopBaseAddress;
 }
 
+/** Where the shop's "/unreachable/" leads: a loopback port nothing listens on, until a test does. */
+export function unreachableAddress() {
+  return `http://127.0.0.1:${e2ePorts(process.env).unreachablePort}/`;
+}
+
 /**
  * @typedef {object} Storefront
  * @property {string} shopBase the shop's base address, as the build has it
@@ -78,7 +83,12 @@ export async function startStorefront({ crossOrigin = false } = {}) {
     for (const closer of closers.reverse()) await closer();
   };
   try {
-    const shop = await startDemoShop({ host: hostname, port: 0, slowDelayMs: 1500 });
+    const shop = await startDemoShop({
+      host: hostname,
+      port: 0,
+      slowDelayMs: 1500,
+      unreachableAddress: unreachableAddress(),
+    });
     closers.push(() => shop.close());
     const app = await startAppServer({
       exportDir: EXPORT_DIR,

@@ -26,9 +26,10 @@ import type {
 //   back may then step the browser tab's own history.
 // The browser's error page for a failed load counts as another origin, on either setup. A load
 // that ends on a page closed to the app is checked where the app knows the address it went to:
-// one on the app's own origin failed for sure; another origin is asked for its headers, and no
-// answer at all means the load failed. A failed load is reported as on the phone: page finished,
-// then a main-frame error. A page navigating by itself inside another origin's frame is not seen.
+// that address is asked for its headers, and no answer at all means the load failed (a redirect
+// to another origin that answers is a page like any). A failed load is reported as on the phone:
+// page finished, then a main-frame error. A page navigating by itself inside another origin's
+// frame is not seen.
 // A browser reports no lost renderer for a frame (it draws its own error page instead), so
 // onRenderProcessGone is never called here.
 
@@ -211,20 +212,13 @@ class FrameController implements WebViewController {
   }
 }
 
-/**
- * Whether `url` answers at all, for a load that ended on a page closed to the app. The app's own
- * origin is never closed to it, so there the load failed; another origin is asked for its headers.
- */
+/** Whether `url` answers at all, for a load that ended on a page closed to the app. */
 async function answers(url: string): Promise<boolean> {
-  let address: URL;
+  // Offline nothing loads: no need to ask, and the check after the finish shows the offline view.
+  if (!navigator.onLine) return false;
   try {
-    address = new URL(url, window.location.href);
-  } catch {
-    return true;
-  }
-  if (address.origin === window.location.origin) return false;
-  try {
-    await fetch(address.href, {
+    // Opaque: nothing of the answer is read, only whether one came.
+    await fetch(url, {
       method: 'HEAD',
       mode: 'no-cors',
       cache: 'no-store',
