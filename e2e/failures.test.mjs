@@ -4,45 +4,30 @@
 // give their frame back and load again when shown.
 
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
 import { WAIT_MS, expectPage, frameLoaded, shown, shownFrame } from './app_page.mjs';
-import { launchChromium, newPhoneContext } from './browser.mjs';
-import { readSections, startStorefront, unreachableAddress } from './harness.mjs';
-
-/** @typedef {import('playwright-core').Browser} Browser */
+import { newPhoneContext } from './browser.mjs';
+import { readSections, testBedPerFile, unreachableAddress } from './harness.mjs';
 
 const SECTIONS = readSections();
 const [HOME] = SECTIONS;
 assert.ok(HOME);
 
-/** @type {import('./harness.mjs').Storefront} */
-let store;
-/** @type {Browser} */
-let browser;
-
-before(async () => {
-  store = await startStorefront();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const bed = testBedPerFile();
 
 /** @param {{ pagePath: string }} section */
-const addressOf = (section) => store.shopBase + section.pagePath;
+const addressOf = (section) => bed.store.shopBase + section.pagePath;
 
 /** A fresh phone with the app open on its home page. */
 async function openHome() {
-  const phone = await newPhoneContext(browser);
+  const phone = await newPhoneContext(bed.browser);
   const page = await phone.context.newPage();
   /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(store.appUrl, { waitUntil: 'domcontentloaded' });
+  await page.goto(bed.store.appUrl, { waitUntil: 'domcontentloaded' });
   await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
   return { ...phone, page, errors };
 }
@@ -89,7 +74,7 @@ describe('a page still under the loader', () => {
 
     // Chromium's hit test decides: a layer over the frame would take the tap, and this would time out.
     await link.tap({ timeout: WAIT_MS });
-    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await frameLoaded(page, `${bed.store.shopBase}/shop/`);
     await view.loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
     picture.release();
     await context.close();
