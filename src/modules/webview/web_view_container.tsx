@@ -7,7 +7,7 @@ import type { Design } from '../../core/design/design';
 import { BackGuard } from '../../platform/back_guard';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { showNotice } from '../../platform/notice';
-import type { PagePresence } from '../../platform/page_presence';
+import { SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
 import { PagePresenceListener } from '../../platform/page_presence_listener';
 import { exitApp } from '../../platform/process';
 import { statefulView, ViewState } from '../../platform/stateful_view';
@@ -65,7 +65,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   _webViewGeneration = 0;
   /** When the page last reopened after losing its renderer. */
   _recoveredAt: number | undefined;
-  _presence: PagePresence = { shown: true, live: true };
+  _presence: PagePresence = SHOWN_PAGE;
 
   override initState(): void {
     this._url = this.view.url;
