@@ -61,6 +61,8 @@ ${main}
 <p>فروشگاه نمایشی؛ همهٔ محصولات و نشانی‌ها ساختگی‌اند.</p>
 <p><a href="/slow/">صفحهٔ کند (برای دیدن نشانگر بارگذاری)</a></p>
 <p><a href="${FILES_PATH}">دانلود فاکتور و ارسال فایل</a></p>
+<p><a href="/still-loading/">صفحه‌ای که بارگذاری‌اش طول می‌کشد (پیوندهایش زیر نشانگر هم کار می‌کنند)</a></p>
+<p><a href="/unreachable/">نشانی‌ای که پاسخ نمی‌دهد (برای دیدن پیام خطا)</a></p>
 </footer>
 </body>
 </html>
@@ -157,6 +159,24 @@ export function uploadRefusedPage(reason) {
     heading: 'فایل نرسید',
     main: `<p class="intro">${escapeHtml(reason)}</p>\n<p><a class="button" href="${FILES_PATH}">بازگشت</a></p>`,
   });
+}
+
+/** The picture of the still-loading page: answered only after the shop's slow delay. */
+export const STILL_LOADING_PICTURE_PATH = '/still-loading/picture.svg';
+
+/** A page that draws at once but finishes loading only when its picture has come. */
+export function stillLoadingPage() {
+  return layout({
+    heading: 'صفحهٔ نیمه‌کاره',
+    main: `<p class="intro">این صفحه زود دیده می‌شود، ولی تصویرش دیر می‌رسد؛ تا آن زمان بارگذاری تمام نشده است.</p>
+<p><a class="button" href="/shop/">رفتن به فروشگاه</a></p>
+<p><img src="${STILL_LOADING_PICTURE_PATH}" alt="" width="120" height="120"></p>`,
+  });
+}
+
+/** A picture for the still-loading page. */
+export function stillLoadingPicture() {
+  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="12" fill="#2f7dc1"/></svg>';
 }
 
 export function notFoundPage() {

@@ -16,6 +16,9 @@ import {
   productPage,
   sectionPage,
   slowPage,
+  STILL_LOADING_PICTURE_PATH,
+  stillLoadingPage,
+  stillLoadingPicture,
 } from './pages.mjs';
 import { SECTIONS } from './products.mjs';
 import { UPLOAD_PATH } from './upload.mjs';
@@ -33,6 +36,7 @@ import { UPLOAD_PATH } from './upload.mjs';
 
 const HTML = 'text/html; charset=utf-8';
 const CSS = 'text/css; charset=utf-8';
+const SVG = 'image/svg+xml';
 
 /** @param {string} body @returns {Page} */
 const html = (body) => ({ status: 200, type: HTML, body });
@@ -53,6 +57,8 @@ const ROUTES = new Map([
       headers: { 'Content-Disposition': 'attachment; filename="invoice-1001.pdf"' },
     },
   ],
+  ['/still-loading/', html(stillLoadingPage())],
+  [STILL_LOADING_PICTURE_PATH, { status: 200, type: SVG, body: stillLoadingPicture(), slow: true }],
   ...[...PRODUCT_PAGES].map(([path, p]) => /** @type {const} */ ([path, html(productPage(p))])),
   [
     STYLESHEET_PATH,

@@ -24,6 +24,8 @@ import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
  * @property {string} [host] a loopback address or "localhost"
  * @property {number} [port] 0 picks a free port
  * @property {number} [slowDelayMs] how long "/slow/" waits before it answers
+ * @property {string} [unreachableAddress] where "/unreachable/" sends the browser: a loopback
+ *   address that refuses connections, so a page that cannot load can be seen
  */
 
 /**
@@ -35,6 +37,9 @@ import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4173;
 export const DEFAULT_SLOW_DELAY_MS = 3000;
+/** The discard port, which nothing on a development machine listens on. */
+export const DEFAULT_UNREACHABLE_ADDRESS = 'http://127.0.0.1:9/';
+export const UNREACHABLE_PATH = '/unreachable/';
 
 // No X-Frame-Options or frame-ancestors: the app's browser preview shows these pages in a frame.
 const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' };
@@ -47,7 +52,7 @@ function isLoopbackHost(host) {
 }
 
 /** @param {DemoShopOptions} options */
-function checkOptions({ host, port, slowDelayMs }) {
+function checkOptions({ host, port, slowDelayMs, unreachableAddress }) {
   if (typeof host !== 'string' || !isLoopbackHost(host)) {
     throw new RangeError(
       `The demo shop listens only on loopback (127.0.0.0/8, ::1 or localhost), not on ${JSON.stringify(host)}.`,
@@ -60,6 +65,18 @@ function checkOptions({ host, port, slowDelayMs }) {
   }
   if (typeof slowDelayMs !== 'number' || !Number.isFinite(slowDelayMs) || slowDelayMs < 0) {
     throw new RangeError(`The slow page's delay must be 0 ms or more, not ${slowDelayMs}.`);
+  }
+  let target;
+  try {
+    target = new URL(String(unreachableAddress));
+  } catch {
+    target = undefined;
+  }
+  const bare = target?.hostname.replace(/^\[(.*)\]$/, '$1') ?? '';
+  if (target?.protocol !== 'http:' || !isLoopbackHost(bare)) {
+    throw new RangeError(
+      `The unreachable address must be an http address on loopback, not ${JSON.stringify(unreachableAddress)}.`,
+    );
   }
 }
 
@@ -90,8 +107,9 @@ export async function startDemoShop({
   host = DEFAULT_HOST,
   port = DEFAULT_PORT,
   slowDelayMs = DEFAULT_SLOW_DELAY_MS,
+  unreachableAddress = DEFAULT_UNREACHABLE_ADDRESS,
 } = {}) {
-  checkOptions({ host, port, slowDelayMs });
+  checkOptions({ host, port, slowDelayMs, unreachableAddress });
   /** @type {Set<NodeJS.Timeout>} */
   const slowTimers = new Set();
 
@@ -118,7 +136,17 @@ export async function startDemoShop({
       send(req, res, { status: 400, type: HTML, body: badRequestPage() });
       return;
     }
-    const reply = resolve(target.split(/[?#]/, 1)[0] ?? '');
+    const path = target.split(/[?#]/, 1)[0] ?? '';
+    if (path === UNREACHABLE_PATH) {
+      res.writeHead(302, {
+        ...COMMON_HEADERS,
+        Location: unreachableAddress,
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    const reply = resolve(path);
     if ('location' in reply) {
       res.writeHead(301, { ...COMMON_HEADERS, Location: reply.location, 'Content-Length': '0' });
       res.end();

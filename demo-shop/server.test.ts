@@ -148,7 +148,9 @@ describe('the shop pages', () => {
       served.push(...replies);
       next = [];
       replies.forEach((reply, i) => {
-        expect([paths[i], reply.status]).toEqual([paths[i], 200]);
+        // The one way out of the shop: the page that cannot be loaded, on a loopback address.
+        const status = paths[i] === '/unreachable/' ? 302 : 200;
+        expect([paths[i], reply.status]).toEqual([paths[i], status]);
         for (const href of hrefs(reply.body)) {
           if (href.startsWith('/') && !seen.has(href)) {
             seen.add(href);
@@ -212,6 +214,22 @@ describe('the shop pages', () => {
       expect(isRtlPersianPage(reply.body)).toBe(true);
     },
   );
+
+  test('sends the unreachable page to its loopback address, which nothing answers', async () => {
+    const reply = await request(shop.url, '/unreachable/');
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe('http://127.0.0.1:9/');
+  });
+
+  test('the still-loading page draws at once and its picture comes after the delay', async () => {
+    const sent = Date.now();
+    const page = await request(shop.url, '/still-loading/');
+    expect(Date.now() - sent).toBeLessThan(SLOW_DELAY_MS - 100);
+    expect(page.body).toContain('src="/still-loading/picture.svg"');
+    const picture = await request(shop.url, '/still-loading/picture.svg');
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(SLOW_DELAY_MS - 100);
+  });
 
   test('the slow page answers only after its delay', async () => {
     const sent = Date.now();
@@ -321,6 +339,8 @@ describe('startDemoShop', () => {
     [{ port: 65536 }, /port/],
     [{ port: 80.5 }, /port/],
     [{ slowDelayMs: -5 }, /delay/],
+    [{ unreachableAddress: 'http://shop.example.com/' }, /unreachable/],
+    [{ unreachableAddress: 'file:///etc/passwd' }, /unreachable/],
   ])('refuses %j', async (options, message) => {
     await expect(startShop({ port: 0, ...options })).rejects.toThrow(message);
   });

@@ -12,6 +12,7 @@ export const BACK_LABEL = 'بازگشت';
 export const LOADER_LABEL = 'در حال بارگذاری';
 export const OFFLINE_TEXT = 'عدم دسترسی به اینترنت';
 export const RETRY_LABEL = 'تلاش مجدد';
+export const FAILED_TEXT = 'خطا! لطفا دوباره تلاش کنید.';
 
 /** Long enough for a page of the loopback shop, short enough to fail a test soon. */
 export const WAIT_MS = 10_000;
@@ -28,6 +29,7 @@ export function shown(page) {
     loader: page.getByRole('progressbar', { name: LOADER_LABEL }).filter(visible),
     frameElement: page.locator('iframe').filter(visible),
     offlineText: page.getByText(OFFLINE_TEXT, { exact: true }).filter(visible),
+    failedText: page.getByText(FAILED_TEXT, { exact: true }).filter(visible),
     retry: page.getByText(RETRY_LABEL, { exact: true }).filter(visible),
   };
 }

@@ -5,8 +5,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { startDemoShop } from '../demo-shop/server.mjs';
 import { startAppServer } from './app_server.mjs';
+import { launchChromium } from './browser.mjs';
 import { BUILD_INFO, EXPORT_DIR, ROOT, e2ePorts } from './settings.mjs';
 
 /**
@@ -56,6 +59,11 @@ export function builtShopAddress() {
   return shopBaseAddress;
 }
 
+/** Where the shop's "/unreachable/" leads: a loopback port nothing listens on, until a test does. */
+export function unreachableAddress() {
+  return `http://127.0.0.1:${e2ePorts(process.env).unreachablePort}/`;
+}
+
 /**
  * @typedef {object} Storefront
  * @property {string} shopBase the shop's base address, as the build has it
@@ -78,7 +86,12 @@ export async function startStorefront({ crossOrigin = false } = {}) {
     for (const closer of closers.reverse()) await closer();
   };
   try {
-    const shop = await startDemoShop({ host: hostname, port: 0, slowDelayMs: 1500 });
+    const shop = await startDemoShop({
+      host: hostname,
+      port: 0,
+      slowDelayMs: 1500,
+      unreachableAddress: unreachableAddress(),
+    });
     closers.push(() => shop.close());
     const app = await startAppServer({
       exportDir: EXPORT_DIR,
@@ -102,4 +115,30 @@ export async function startStorefront({ crossOrigin = false } = {}) {
     await close();
     throw error;
   }
+}
+
+/**
+ * @typedef {object} TestBed
+ * @property {Storefront} store
+ * @property {import('playwright-core').Browser} browser
+ */
+
+/**
+ * The storefront and Chromium for the tests of one file: started before the first, stopped after
+ * the last. Read its fields inside the tests.
+ * @param {{ crossOrigin?: boolean }} [options]
+ * @returns {TestBed}
+ */
+export function testBedPerFile(options) {
+  /** @type {Partial<TestBed>} */
+  const bed = {};
+  before(async () => {
+    bed.store = await startStorefront(options);
+    bed.browser = await launchChromium();
+  });
+  after(async () => {
+    await bed.browser?.close();
+    await bed.store?.close();
+  });
+  return /** @type {TestBed} */ (bed);
 }

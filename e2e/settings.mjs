@@ -14,6 +14,7 @@ export const DOCS_DIR = join(ROOT, 'docs');
 
 export const PORT_SETTING = 'E2E_PORT';
 export const CROSS_PORT_SETTING = 'E2E_CROSS_PORT';
+export const UNREACHABLE_PORT_SETTING = 'E2E_UNREACHABLE_PORT';
 const DEFAULT_PORT = 4391;
 
 /**
@@ -31,7 +32,8 @@ function portSetting(env, name, fallback) {
 }
 
 /**
- * The two loopback ports: app and shop together on the first, the app alone on the second.
+ * The loopback ports: app and shop together on the first, the app alone on the second, and one
+ * that refuses connections (the shop's unreachable page) on the third.
  * @param {Record<string, string | undefined>} env
  */
 export function e2ePorts(env) {
@@ -42,5 +44,16 @@ export function e2ePorts(env) {
       `${PORT_SETTING} and ${CROSS_PORT_SETTING} are both ${port}: they must differ.`,
     );
   }
-  return { port, crossPort };
+  // Nothing listens there until a test starts a shop on it: the page that cannot load, then can.
+  const unreachablePort = portSetting(
+    env,
+    UNREACHABLE_PORT_SETTING,
+    port > 65533 ? port - 2 : port + 2,
+  );
+  if (unreachablePort === port || unreachablePort === crossPort) {
+    throw new Error(
+      `${UNREACHABLE_PORT_SETTING} is ${unreachablePort}: it must differ from the other two.`,
+    );
+  }
+  return { port, crossPort, unreachablePort };
 }

@@ -77,7 +77,7 @@ describe('start-up without a native library', () => {
     const { rtl } = await startWithout('react-native-webview');
     const { MISSING_WEB_VIEW_TEXT } =
       require('./platform/web_view_missing') as typeof import('./platform/web_view_missing');
-    // The load is reported as failed, so no loader is left spinning over the message.
+    // The load is reported as finished, so no loader is left spinning over the message.
     expect(rtl.screen.getByText(MISSING_WEB_VIEW_TEXT)).toBeTruthy();
     expect(rtl.screen.queryByRole('progressbar')).toBeNull();
 

@@ -60,3 +60,28 @@ describe('PageStack.maybePop', () => {
     await expect(stack.maybePop()).resolves.toBe('first');
   });
 });
+
+describe('PageStack page presence', () => {
+  const presences = (stack: PageStack) =>
+    stack.pages.map((page) => {
+      const { shown, live } = page.scope.presence.get();
+      return shown ? 'shown' : live ? 'live' : 'released';
+    });
+
+  it('keeps the shown page and the three below it live, and follows pops and replacements', () => {
+    const stack = new PageStack(route('a'), [], () => {});
+    expect(presences(stack)).toEqual(['shown']);
+    for (const name of ['b', 'c', 'd', 'e', 'f']) void stack.push(route(name));
+    expect(presences(stack)).toEqual(['released', 'released', 'live', 'live', 'live', 'shown']);
+
+    const told = jest.fn();
+    stack.pages[1]!.scope.presence.subscribe(told);
+    stack.pop();
+    expect(presences(stack)).toEqual(['released', 'live', 'live', 'live', 'shown']);
+    expect(told).toHaveBeenCalledTimes(1);
+    void stack.pushReplacement(route('g'));
+    expect(told).toHaveBeenCalledTimes(1);
+    void stack.pushAndRemoveAll(route('h'));
+    expect(presences(stack)).toEqual(['shown']);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Navigator, NavigatorObserver, PageRoute } from './navigator_types';
+import { PresenceCell } from './page_presence';
 import type { PageScopeValue, WillPopHandler } from './page_scope';
 
 // The navigator's pages in order, bottom first: the one source of truth of the page history. The
@@ -14,6 +15,7 @@ export interface PageEntry {
 
 interface Slot extends PageEntry {
   readonly willPop: WillPopHandler[];
+  readonly presence: PresenceCell;
   /** Settles the push of this page; called once, when the page leaves the stack. */
   readonly settle: (result: unknown) => void;
 }
@@ -64,7 +66,7 @@ export class PageStack {
     const previous = this.top();
     const pushed = this.add(route);
     this.tell((o) => o.didPush?.(route, previous?.route));
-    this.onChange(this.slots);
+    this.changed();
     return pushed;
   }
 
@@ -73,7 +75,7 @@ export class PageStack {
     const old = this.slots.pop();
     const pushed = this.add(route);
     this.tell((o) => o.didReplace?.(route, old?.route));
-    this.onChange(this.slots);
+    this.changed();
     old?.settle(undefined);
     return pushed;
   }
@@ -88,7 +90,7 @@ export class PageStack {
       const gone = removed[i] as Slot;
       this.tell((o) => o.didRemove?.(gone.route, removed[i - 1]?.route));
     }
-    this.onChange(this.slots);
+    this.changed();
     for (const gone of removed) gone.settle(undefined);
     return pushed;
   }
@@ -99,7 +101,7 @@ export class PageStack {
     this.announceFirst();
     const popped = this.slots.pop() as Slot;
     this.tell((o) => o.didPop?.(popped.route, this.top()?.route));
-    this.onChange(this.slots);
+    this.changed();
     popped.settle(result);
   }
 
@@ -140,8 +142,14 @@ export class PageStack {
     this.tell((o) =>
       at === this.slots.length ? o.didPop?.(gone.route, below) : o.didRemove?.(gone.route, below),
     );
-    this.onChange(this.slots);
+    this.changed();
     gone.settle(undefined);
+  }
+
+  /** Every page learns how it now stands, then the views follow the pages. */
+  private changed(): void {
+    this.slots.forEach((slot, index) => slot.presence.place(index, this.slots.length));
+    this.onChange(this.slots);
   }
 
   private top(): Slot | undefined {
@@ -152,6 +160,7 @@ export class PageStack {
     const id = `page-${this.nextId++}`;
     return new Promise((settle) => {
       const willPop: WillPopHandler[] = [];
+      const presence = new PresenceCell();
       const scope: PageScopeValue = {
         navigator: this.navigatorFor(id),
         addWillPop: (handler) => {
@@ -163,8 +172,9 @@ export class PageStack {
             if (index >= 0) willPop.splice(index, 1);
           };
         },
+        presence: { get: presence.get, subscribe: presence.subscribe },
       };
-      this.slots.push({ id, route, scope, willPop, settle });
+      this.slots.push({ id, route, scope, willPop, presence, settle });
     });
   }
 

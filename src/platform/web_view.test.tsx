@@ -1,4 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -28,6 +30,7 @@ function delegateSpy(
     onPageFinished: jest.fn(),
     onProgress: jest.fn(),
     onWebResourceError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   };
 }
 
@@ -88,7 +91,7 @@ describe('WebViewWidget', () => {
     }
   });
 
-  it('passes the five reports to the delegate', async () => {
+  it('passes the reports to the delegate', async () => {
     const delegate = delegateSpy('prevent');
     const screen = render(<WebViewWidget controller={await configured(delegate)} />);
     const props = webViewProps(screen);
@@ -118,10 +121,30 @@ describe('WebViewWidget', () => {
     props.onHttpError({
       nativeEvent: { url: 'https://shop.test/b', statusCode: 404, description: 'Not Found' },
     });
+    // The library sends both for the main frame only; a refused certificate comes as onError.
     expect(delegate.onWebResourceError.mock.calls).toEqual([
-      [{ url: 'https://shop.test/a', code: -2, description: 'net::ERR_NAME' }],
-      [{ url: 'https://shop.test/b', code: 404, description: 'Not Found' }],
+      [
+        {
+          url: 'https://shop.test/a',
+          code: -2,
+          description: 'net::ERR_NAME',
+          kind: 'load',
+          isForMainFrame: true,
+        },
+      ],
+      [
+        {
+          url: 'https://shop.test/b',
+          code: 404,
+          description: 'Not Found',
+          kind: 'httpStatus',
+          isForMainFrame: true,
+        },
+      ],
     ]);
+
+    props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    expect(delegate.onRenderProcessGone).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the page mounted but out of sight, touch and accessibility while hidden', async () => {
@@ -203,6 +226,31 @@ describe('the web view controller', () => {
 
     const second = render(<WebViewWidget controller={controller} />);
     expect(webViewProps(second).source).toEqual({ uri: 'https://shop.test/product/7' });
+  });
+
+  it('opens the last shown page, with no history, in an element made in place of a dead one', async () => {
+    const controller = await configured(delegateSpy());
+    const commits = jest.fn();
+    const inBox = (key: string) => (
+      <View>
+        <Profiler id="web view" onRender={commits}>
+          <WebViewWidget key={key} controller={controller} />
+        </Profiler>
+      </View>
+    );
+    const screen = render(inBox('1'), nodeMock);
+    webViewProps(screen).onLoadEnd(navigationEvent('https://shop.test/product/7', true));
+    commits.mockClear();
+
+    await act(async () => {
+      await controller.reopenLastPage();
+      screen.rerender(inBox('2'));
+    });
+    expect(webViewProps(screen).source).toEqual({ uri: 'https://shop.test/product/7' });
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    // Drawn once: a second draw, when the old element leaves, would give a new source and load the
+    // page once more.
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('is only shown by the widget when made by createWebViewController', () => {

@@ -105,15 +105,31 @@ class NativeWebViewController implements WebViewController {
 
   readonly getSettings = (): WebViewSettings => this.settings;
 
+  reopenLastPage(): Promise<void> {
+    this.forgetHistory();
+    // Told, so that the element about to be made reads the address before it first draws.
+    for (const listener of [...this.listeners]) listener();
+    return Promise.resolve();
+  }
+
   readonly attach = (element: WebViewHandle | null): void => {
-    if (element === null && this.element !== null && this.reported.url !== undefined) {
-      // The history leaves with the element; an element made later for this controller reopens
-      // the page that was last shown rather than the first one. No notice: nothing shows it now.
-      this.settings = { ...this.settings, source: { uri: this.reported.url } };
-      this.reported = { canGoBack: false, url: this.reported.url };
-    }
+    if (element === null && this.element !== null) this.forgetHistory();
     this.element = element;
   };
+
+  /**
+   * The history leaves with the element; an element made later for this controller opens the page
+   * that was last shown rather than the first one. No notice: nothing shows it now.
+   */
+  private forgetHistory(): void {
+    const url = this.reported.url;
+    if (url === undefined) return;
+    // The same address keeps its source object: a new one would load the page once more.
+    if (this.settings.source?.uri !== url) {
+      this.settings = { ...this.settings, source: { uri: url } };
+    }
+    this.reported = { canGoBack: false, url };
+  }
 
   report(event: WebViewNativeEvent): void {
     this.reported = { canGoBack: event.canGoBack, url: event.url };
@@ -175,6 +191,9 @@ export function WebViewWidget({ controller, hidden = false, downloadNotices }: W
         // Android hands downloads to the system's download manager with these notices.
         downloadingMessage={downloadNotices?.starting}
         lackPermissionToDownloadMessage={downloadNotices?.failed}
+        // The app draws its own loader; the library's own one (shown after a reload) is an opaque
+        // layer that would hide the page and take its touches.
+        renderLoading={NO_LOADER}
         // `_blank` links open in this view instead of the system browser.
         setSupportMultipleWindows={false}
         // With a delegate every scheme reaches it; the library would otherwise hand non-web
@@ -208,19 +227,38 @@ export function WebViewWidget({ controller, hidden = false, downloadNotices }: W
           // The web view shows its own error page, as without this library; its English overlay
           // would cover the page otherwise.
           event.preventDefault?.();
+          // Only the page's own load comes here: the library overrides the main-frame form of
+          // onReceivedError, and hands sub-resource certificate errors to onLoadSubResourceError
+          // (not passed). A certificate error is always cancelled (onReceivedSslError) and never
+          // proceeds; on the main frame it arrives here.
           const { url, code, description } = event.nativeEvent;
-          delegate?.onWebResourceError({ url, code, description });
+          delegate?.onWebResourceError({
+            url,
+            code,
+            description,
+            kind: 'load',
+            isForMainFrame: true,
+          });
         }}
         onHttpError={(event: WebViewHttpErrorEvent) => {
+          // Sent for the main frame only.
           const { url, statusCode, description } = event.nativeEvent;
-          delegate?.onWebResourceError({ url, code: statusCode, description });
+          delegate?.onWebResourceError({
+            url,
+            code: statusCode,
+            description,
+            kind: 'httpStatus',
+            isForMainFrame: true,
+          });
         }}
+        onRenderProcessGone={() => delegate?.onRenderProcessGone()}
       />
     </View>
   );
 }
 
 const ALL_ORIGINS = ['*'];
+const NO_LOADER = () => <></>;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -40,6 +40,7 @@ function delegate(decision: 'navigate' | 'prevent' = 'navigate') {
     onPageFinished: jest.fn(),
     onProgress: jest.fn(),
     onWebResourceError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   } satisfies NavigationDelegate;
 }
 
@@ -100,12 +101,36 @@ describe('the browser preview web view', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
-  it('on another origin, finishes with the address it loaded and reloads by asking for it again', async () => {
-    const frame = foreignWindow();
-    const { controller, calls } = await frameShowing(frame);
-    expect(calls.onPageFinished.mock.calls).toEqual([[SHOP]]);
-    await controller.reload();
-    expect(frame.location.replace.mock.calls).toEqual([[SHOP]]);
+  describe('on another origin', () => {
+    // The adapter asks the address it loaded whether it answers at all; the browser's own
+    // `navigator` and `fetch` stand in here.
+    const fetchSpy = jest.fn<Promise<unknown>, [string, RequestInit]>();
+    beforeEach(() => {
+      fetchSpy.mockReset();
+      Object.assign(globalThis, { fetch: fetchSpy, navigator: { onLine: true } });
+    });
+
+    it('finishes with the address it loaded and reloads by asking for it again', async () => {
+      fetchSpy.mockResolvedValue({});
+      const frame = foreignWindow();
+      const { controller, calls } = await frameShowing(frame);
+      await new Promise(setImmediate);
+      expect(calls.onPageFinished.mock.calls).toEqual([[SHOP]]);
+      expect(calls.onWebResourceError).not.toHaveBeenCalled();
+      expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ method: 'HEAD', credentials: 'omit' });
+      await controller.reload();
+      expect(frame.location.replace.mock.calls).toEqual([[SHOP]]);
+    });
+
+    it('an address that does not answer: finished, then a load error of the page itself', async () => {
+      fetchSpy.mockRejectedValue(new TypeError('Failed to fetch'));
+      const { calls } = await frameShowing(foreignWindow());
+      await new Promise(setImmediate);
+      expect(calls.onPageFinished.mock.calls).toEqual([[SHOP]]);
+      expect(calls.onWebResourceError.mock.calls).toEqual([
+        [expect.objectContaining({ url: SHOP, kind: 'load', isForMainFrame: true })],
+      ]);
+    });
   });
 
   // [link, target, the delegate's answer, asked, default prevented, opened in the frame by hand]

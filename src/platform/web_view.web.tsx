@@ -24,7 +24,14 @@ import type {
 //   again for the last address the app saw the frame go to, since the page's own is hidden.
 //   A page that replaces itself (a redirect by script) still counts as a step there, so one
 //   back may then step the browser tab's own history.
-// The browser's error page for a failed load counts as another origin, on either setup.
+// The browser's error page for a failed load counts as another origin, on either setup. A load
+// that ends on a page closed to the app is checked where the app knows the address it went to:
+// that address is asked for its headers, and no answer at all means the load failed (a redirect
+// to another origin that answers is a page like any). A failed load is reported as on the phone:
+// page finished, then a main-frame error. A page navigating by itself inside another origin's
+// frame is not seen.
+// A browser reports no lost renderer for a frame (it draws its own error page instead), so
+// onRenderProcessGone is never called here.
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 
@@ -43,6 +50,8 @@ class FrameController implements WebViewController {
   src: string | undefined;
   /** Where the frame's latest navigation went, as far as the app can see it. */
   private target: string | undefined;
+  /** True from a navigation the app saw start until its load: `target` is where the frame went. */
+  private targetKnown = false;
   background = 0xffffffff;
   javaScript: JavaScriptMode = 'unrestricted';
   private delegate: NavigationDelegate | undefined;
@@ -69,7 +78,7 @@ class FrameController implements WebViewController {
 
   async loadRequest(url: string): Promise<void> {
     this.src = url;
-    this.target = url;
+    this.goingTo(url);
     this.expect = 'forward';
     this.delegate?.onPageStarted(url);
     if (this.frame !== null && this.frame.src === url) this.frame.src = url;
@@ -96,8 +105,19 @@ class FrameController implements WebViewController {
     } else if (this.target !== undefined && this.frame?.contentWindow) {
       // The browser's error page of a failed load is closed to the app like another origin, but
       // its address may still be replaced: the page that failed is asked for again, in its place.
+      this.goingTo(this.target);
       this.frame.contentWindow.location.replace(this.target);
     }
+  }
+
+  async reopenLastPage(): Promise<void> {
+    // The next frame element starts afresh: no history, and the last page the app saw as its src.
+    this.src = this.target ?? this.src;
+    this.targetKnown = this.src !== undefined;
+    this.depth = 0;
+    this.loads = 0;
+    this.expect = 'forward';
+    this.notify();
   }
 
   subscribe(listener: () => void): () => void {
@@ -115,13 +135,34 @@ class FrameController implements WebViewController {
       else if (this.expect === 'forward') this.depth += 1;
     }
     this.expect = 'forward';
+    const went = this.targetKnown ? this.target : undefined;
+    this.targetKnown = false;
     const own = this.ownWindow();
     if (own !== null) {
       this.target = own.location.href;
       this.watch(own);
+      this.delegate?.onPageFinished(own.location.href);
+    } else if (went === undefined) {
+      this.delegate?.onPageFinished(this.src ?? '');
+    } else {
+      void answers(went).then((answered) => {
+        this.delegate?.onPageFinished(went);
+        if (answered) return;
+        this.delegate?.onWebResourceError({
+          url: went,
+          code: -1,
+          description: 'The page could not be loaded.',
+          kind: 'load',
+          isForMainFrame: true,
+        });
+      });
     }
-    this.delegate?.onPageFinished(own?.location.href ?? this.src ?? '');
   };
+
+  private goingTo(url: string): void {
+    this.target = url;
+    this.targetKnown = true;
+  }
 
   /** The frame's window when its page is on the app's origin; null when the browser hides it. */
   private ownWindow(): Window | null {
@@ -137,7 +178,7 @@ class FrameController implements WebViewController {
     own.addEventListener('pagehide', () => this.delegate?.onPageStarted(own.location.href));
     // Every navigation the page starts (links, forms, scripts), where the browser can tell.
     (own as WindowWithNavigation).navigation?.addEventListener('navigate', (event) => {
-      this.target = event.destination.url;
+      this.goingTo(event.destination.url);
     });
     own.document.addEventListener('click', (event) => this.onClick(event), true);
   }
@@ -161,7 +202,7 @@ class FrameController implements WebViewController {
       event.preventDefault();
       return;
     }
-    if (WEB_SCHEMES.has(scheme)) this.target = url;
+    if (WEB_SCHEMES.has(scheme)) this.goingTo(url);
     if (anchor.target === '_blank' && WEB_SCHEMES.has(scheme)) {
       // Every page stays inside the view, as on the phone: a new window would leave the app.
       event.preventDefault();
@@ -171,6 +212,24 @@ class FrameController implements WebViewController {
 
   private notify(): void {
     for (const listener of this.listeners) listener();
+  }
+}
+
+/** Whether `url` answers at all, for a load that ended on a page closed to the app. */
+async function answers(url: string): Promise<boolean> {
+  // Offline nothing loads: no need to ask, and the check after the finish shows the offline view.
+  if (!navigator.onLine) return false;
+  try {
+    // Opaque: nothing of the answer is read, only whether one came.
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    return true;
+  } catch {
+    return false;
   }
 }
 

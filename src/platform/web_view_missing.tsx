@@ -13,14 +13,14 @@ interface MissingWebViewProps {
 
 /**
  * What the page shows in place of the web view when the build lacks its native side: it says so,
- * and reports each load the way the web view reports one that failed (start, error, finish), so
- * that the page does not wait for it under its loader.
+ * and reports each load as started and finished, so that the page does not wait for it under its
+ * loader. No load error: the page's error view would only cover this message with a retry that
+ * cannot help.
  */
 export function MissingWebView({ source, delegate, hidden }: MissingWebViewProps) {
   useEffect(() => {
     if (source === undefined || delegate === undefined) return;
     delegate.onPageStarted(source.uri);
-    delegate.onWebResourceError({ url: source.uri, code: -1, description: 'no web view' });
     delegate.onPageFinished(source.uri);
   }, [source, delegate]);
 

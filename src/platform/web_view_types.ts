@@ -13,8 +13,16 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface WebResourceError {
   readonly url?: string;
+  /** The platform's error code; for an HTTP error, its status. */
   readonly code: number;
   readonly description: string;
+  /**
+   * `load`: nothing usable came (no such host, refused, reset, timed out, a refused certificate).
+   * `httpStatus`: the server answered with an error status, and its own page shows.
+   */
+  readonly kind: 'load' | 'httpStatus';
+  /** The page itself, not an image, script or frame inside it. */
+  readonly isForMainFrame: boolean;
 }
 
 export interface NavigationDelegate {
@@ -23,6 +31,8 @@ export interface NavigationDelegate {
   onPageFinished(url: string): void;
   onProgress(progress: number): void;
   onWebResourceError(error: WebResourceError): void;
+  /** The page's renderer died (killed for memory, or crashed); its element shows nothing now. */
+  onRenderProcessGone(): void;
 }
 
 export interface WebViewController {
@@ -35,6 +45,11 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;
+  /**
+   * The next view element made for this controller opens the last address the page showed, with
+   * no web history: for an element that is gone (released, or its renderer lost).
+   */
+  reopenLastPage(): Promise<void>;
 }
 
 /**

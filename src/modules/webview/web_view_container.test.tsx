@@ -1,5 +1,6 @@
 // The container is driven through the real libraries' own callbacks and NetInfo's jest mock.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -10,7 +11,12 @@ import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
 import { exitApp } from '../../platform/process';
 import { Design } from '../../skeletons/default/design';
-import { _WebViewContainerState, WebViewContainer } from './web_view_container';
+import { LIVE_PAGES } from '../../platform/page_presence';
+import {
+  _WebViewContainerState,
+  RENDERER_RETRY_BOUND_MS,
+  WebViewContainer,
+} from './web_view_container';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
@@ -18,6 +24,7 @@ jest.mock('../../platform/process', () => ({ exitApp: jest.fn() }));
 
 const HOME = 'https://shop.test/';
 const ERROR_MSG = 'عدم دسترسی به اینترنت';
+const GLOBAL_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 const RETRY = 'تلاش مجدد';
 const hidden = { includeHiddenElements: true };
 
@@ -110,9 +117,48 @@ async function pushPage(url = 'https://shop.test/shop/') {
 function shown() {
   const loader = screen.queryByTestId('loader-indicator', hidden) !== null;
   const offline = screen.queryByText(ERROR_MSG) !== null;
+  const failed = screen.queryByText(GLOBAL_ERROR) !== null;
+  if (offline && failed) return 'offline and failed?';
   if (offline) return loader ? 'offline with loader?' : 'offline';
+  if (failed) return loader ? 'failed with loader?' : 'failed';
   return loader ? 'page under loader' : 'page';
 }
+
+/** The library's native element under the n-th web view, whose events the Android side sends. */
+function nativeView(n = 0) {
+  const found = webView(n).findAll((node: { type: unknown }) => node.type === 'RNCWebView')[0];
+  if (found === undefined) throw new Error(`no native view ${n}`);
+  return found;
+}
+
+/** A native event as React Native hands it to the library's handlers. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => {},
+    preventDefault: () => void (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/**
+ * A main-frame load that fails, as RNCWebViewClient.onReceivedError sends it: a load finish, then
+ * the error (which the library follows with one more finish).
+ */
+async function failLoad(url: string, code: number, description: string, n = 0) {
+  const event = { ...nativeEvent(url, false), code, description };
+  await act(async () => nativeView(n).props.onLoadingFinish(syntheticEvent(event)));
+  await act(async () => nativeView(n).props.onLoadingError(syntheticEvent(event)));
+}
+
+/** The renderer of the n-th web view is gone, as RNCWebViewClient.onRenderProcessGone says. */
+const loseRenderer = (n = 0) =>
+  act(async () =>
+    nativeView(n).props.onRenderProcessGone(
+      syntheticEvent({ ...nativeEvent(HOME, false), didCrash: false }),
+    ),
+  );
 
 beforeEach(() => {
   // The retry button animates its elevation; fake timers keep those frames inside the test.
@@ -428,5 +474,257 @@ describe('links', () => {
       );
     });
     expect(webView().props.source).toEqual({ uri: 'https://pay.example/' });
+  });
+});
+
+describe('touches under the loader', () => {
+  type Node = ReturnType<typeof webView>;
+
+  /** Every host view drawn over the web view: later siblings of each of its ancestors, and theirs. */
+  function layersOver(target: Node): Node[] {
+    const over: Node[] = [];
+    const collect = (node: Node) => {
+      if (typeof node.type === 'string') over.push(node);
+      for (const child of node.children) if (typeof child !== 'string') collect(child);
+    };
+    for (let node = target; node.parent !== null; node = node.parent) {
+      const siblings = node.parent.children;
+      for (const later of siblings.slice(siblings.indexOf(node) + 1)) {
+        if (typeof later !== 'string') collect(later);
+      }
+    }
+    return over;
+  }
+
+  const takesTouches = (node: Node) => {
+    const mode = node.props.pointerEvents ?? StyleSheet.flatten(node.props.style)?.pointerEvents;
+    return mode !== 'none' && mode !== 'box-none';
+  };
+
+  it.each([
+    ['the first load', async () => {}],
+    [
+      'a reload after retry',
+      async () => {
+        network('none');
+        await report.finished();
+        network('wifi');
+        await act(() => fireEvent.press(screen.getByText(RETRY)));
+      },
+    ],
+  ])('leave only the indicator over the page during %s', async (_, before) => {
+    mountApp();
+    await before();
+    expect(shown()).toBe('page under loader');
+    const native = webView().findAll((node: Node) => node.type === 'RNCWebView')[0]!;
+    const catching = layersOver(native).filter(takesTouches);
+    expect(catching.map((node) => node.props.testID)).toEqual(['loader-indicator']);
+  });
+});
+
+describe('a page that fails to load', () => {
+  it.each<[string, string, Kind, number, string]>([
+    // case, what shows, network, the web view's code and description
+    ['refused, on Wi-Fi', 'failed', 'wifi', -6, 'net::ERR_CONNECTION_REFUSED'],
+    ['no such host, on mobile', 'failed', 'cellular', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['timed out', 'failed', 'wifi', -8, 'net::ERR_TIMED_OUT'],
+    // The library cancels every certificate error and reports the main frame's as a load error.
+    [
+      'a refused certificate',
+      'failed',
+      'wifi',
+      3,
+      'SSL error: The certificate authority is not trusted',
+    ],
+    ['while offline', 'offline', 'none', -2, 'net::ERR_INTERNET_DISCONNECTED'],
+  ])('%s shows the %s view in place of the page', async (_, view, kind, code, description) => {
+    mountApp();
+    await report.finished();
+    network(kind);
+    await failLoad('https://gone.example/', code, description);
+    expect(shown()).toBe(view);
+    // Hidden, not gone: the element keeps its history behind the view.
+    expect(StyleSheet.flatten(webView().parent!.props.style)).toEqual({ display: 'none' });
+    // Neither the library's English error view nor its loader is drawn.
+    expect(screen.queryByText('Error loading page', hidden)).toBeNull();
+  });
+
+  it('keeps the error view when the failed address’s own error page reports its start', async () => {
+    mountApp();
+    await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
+    await report.started('https://gone.example/');
+    await report.finished('https://gone.example/');
+    expect(shown()).toBe('failed');
+  });
+
+  it('shows the offline view’s layout, style and retry with the general error text', async () => {
+    mountApp();
+    network('none');
+    await report.finished();
+    const offlineText = StyleSheet.flatten(screen.getByText(ERROR_MSG).props.style);
+    await act(() => fireEvent.press(screen.getByText(RETRY)));
+    network('wifi');
+    await failLoad(HOME, -6, 'net::ERR_CONNECTION_REFUSED');
+    expect(StyleSheet.flatten(screen.getByText(GLOBAL_ERROR).props.style)).toEqual(offlineText);
+    expect(screen.getByText(RETRY)).toBeOnTheScreen();
+  });
+
+  it('reloads on retry, under the loader, and fails again or shows the page', async () => {
+    mountApp();
+    await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
+    const reload = jest.spyOn(state()._controller, 'reload');
+    await act(() => fireEvent.press(screen.getByText(RETRY)));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('page under loader');
+
+    await report.started('https://gone.example/');
+    await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
+    expect(shown()).toBe('failed');
+
+    await act(() => fireEvent.press(screen.getByText(RETRY)));
+    await report.started('https://gone.example/');
+    await report.finished('https://gone.example/');
+    expect(shown()).toBe('page');
+  });
+
+  it('steps back to the page before on the back key, when there is one', async () => {
+    mountApp();
+    await report.finished(HOME + 'product/1', true);
+    await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
+    await act(async () =>
+      webView().props.onNavigationStateChange(nativeEvent('https://gone.example/', true)),
+    );
+    const goBack = jest.spyOn(state()._controller, 'goBack');
+    await backKey();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('page under loader');
+    expect(didPop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a sub-resource’s certificate',
+      () =>
+        nativeView().props.onLoadingSubResourceError(
+          syntheticEvent({ ...nativeEvent(HOME, false), code: 3, description: 'SSL error' }),
+        ),
+    ],
+    [
+      'the shop’s own 404 page',
+      () =>
+        nativeView().props.onHttpError(
+          syntheticEvent({ ...nativeEvent(HOME, false), statusCode: 404, description: '' }),
+        ),
+    ],
+    [
+      'the shop’s own 500 page',
+      () =>
+        nativeView().props.onHttpError(
+          syntheticEvent({ ...nativeEvent(HOME, false), statusCode: 500, description: '' }),
+        ),
+    ],
+  ])('changes nothing for %s', async (_, error) => {
+    mountApp();
+    await act(async () => error());
+    await report.finished();
+    expect(shown()).toBe('page');
+  });
+});
+
+describe('a certificate error', () => {
+  it('is cancelled by the web view library, whatever the page asks', () => {
+    // The decision lives in the library's Android client: this holds it there across upgrades.
+    const client = readFileSync(
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
+      'utf8',
+    );
+    const handler = /public void onReceivedSslError\([^)]*\)\s*\{([\s\S]*?)\n {4}\}/.exec(client);
+    expect(handler).not.toBeNull();
+    expect(handler![1]).toContain('handler.cancel();');
+    expect(handler![1]).not.toContain('proceed(');
+  });
+});
+
+describe('a lost renderer', () => {
+  it('is replaced at once on the shown page by a new element on its last address, without history', async () => {
+    mountApp();
+    await report.finished();
+    await pushPage();
+    await report.finished('https://shop.test/shop/item/2', true, 1);
+    const lost = webView(1);
+
+    await loseRenderer(1);
+    expect(webView(1)).not.toBe(lost);
+    expect(webView(1).props.source).toEqual({ uri: 'https://shop.test/shop/item/2' });
+    expect(shown()).toBe('page under loader');
+
+    await report.finished('https://shop.test/shop/item/2', false, 1);
+    expect(shown()).toBe('page');
+    await backKey();
+    expect(didPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a covered page leaves it without an element until it is shown again', async () => {
+    mountApp();
+    await report.finished(HOME + 'product/1', true);
+    await pushPage();
+    await report.finished('https://shop.test/shop/', false, 1);
+
+    await loseRenderer(0);
+    expect(screen.UNSAFE_getAllByType(WebView)).toHaveLength(1);
+    expect(webView(0).props.source).toEqual({ uri: 'https://shop.test/shop/' });
+
+    await backKey();
+    expect(screen.UNSAFE_getAllByType(WebView)).toHaveLength(1);
+    expect(webView(0).props.source).toEqual({ uri: HOME + 'product/1' });
+    expect(shown()).toBe('page under loader');
+    await expect(state(0)._controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it.each<[string, number, string]>([
+    ['soon after its recovery shows the error view', RENDERER_RETRY_BOUND_MS - 1000, 'failed'],
+    ['long after its recovery recovers again', RENDERER_RETRY_BOUND_MS + 1000, 'page under loader'],
+  ])('lost again %s', async (_, later, view) => {
+    mountApp();
+    await report.finished(HOME + 'product/1');
+    await loseRenderer();
+    await report.finished(HOME + 'product/1');
+    act(() => jest.advanceTimersByTime(later));
+
+    await loseRenderer();
+    expect(shown()).toBe(view);
+    expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(view === 'failed' ? 0 : 1);
+  });
+
+  it('after the error view, gets one more try on retry, and the bound holds again', async () => {
+    mountApp();
+    await loseRenderer();
+    await loseRenderer();
+    expect(shown()).toBe('failed');
+
+    await act(() => fireEvent.press(screen.getByText(RETRY)));
+    expect(shown()).toBe('page under loader');
+    expect(webView().props.source).toEqual({ uri: HOME });
+    await loseRenderer();
+    expect(shown()).toBe('failed');
+  });
+});
+
+describe('a page covered beyond the live depth', () => {
+  it('releases its element and reopens its last address when shown again', async () => {
+    mountApp();
+    await report.finished(HOME + 'product/1', true);
+    for (let i = 1; i <= LIVE_PAGES; i++) {
+      await pushPage(`https://shop.test/page/${i}/`);
+    }
+    expect(screen.UNSAFE_getAllByType(WebView)).toHaveLength(LIVE_PAGES);
+    expect(state(0)._controller).toBeDefined();
+
+    for (let i = 0; i < LIVE_PAGES; i++) await backKey();
+    expect(webView(0).props.source).toEqual({ uri: HOME + 'product/1' });
+    expect(shown()).toBe('page under loader');
+    network('none');
+    await report.finished(HOME + 'product/1', false);
+    expect(shown()).toBe('offline');
   });
 });

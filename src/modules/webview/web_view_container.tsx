@@ -7,12 +7,15 @@ import type { Design } from '../../core/design/design';
 import { BackGuard } from '../../platform/back_guard';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { showNotice } from '../../platform/notice';
+import { SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
+import { PagePresenceListener } from '../../platform/page_presence_listener';
 import { exitApp } from '../../platform/process';
 import { statefulView, ViewState } from '../../platform/stateful_view';
 import { createWebViewController, WebViewWidget } from '../../platform/web_view';
 import type {
   DownloadNotices,
   NavigationDelegate,
+  WebResourceError,
   WebViewController,
 } from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
@@ -20,7 +23,12 @@ import { openOutside, staysInWebView } from './external_links';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
 
 // The body of every module page: the shop's page in a web view, the design's loader over it while
-// a page loads, an offline view once a page has finished without network, and the back key.
+// a page loads, an offline view once a page has finished without network, an error view when the
+// page itself could not be loaded, and the back key.
+//
+// The web view element may go while the page stays: released once the page is covered beyond the
+// live depth, or dead with its renderer. A new element then opens the page's last address, under
+// the loader, with no web history: the shown page at once, a covered one when it is next shown.
 
 export interface WebViewContainerProps {
   readonly url: string;
@@ -28,6 +36,12 @@ export interface WebViewContainerProps {
 }
 
 let webViewKeys = 0;
+
+/**
+ * A renderer lost again this soon after the page reopened from the last loss is not reopened
+ * once more: the page would likely die again (a page that crashes it, memory the phone lacks).
+ */
+export const RENDERER_RETRY_BOUND_MS = 30_000;
 
 /** Requests nobody waits for still say on the console when they fail. */
 function fireAndForget(request: Promise<unknown>): void {
@@ -42,6 +56,17 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   _isOnline = true;
   _moduleTexts: ModuleTexts | Readonly<Record<string, never>> = {};
   _controller!: WebViewController;
+  /** True while the error view shows: the page's load failed online, or its renderer kept dying. */
+  _pageFailed = false;
+  /** The address whose load failed; its own error page starting is no new page. */
+  _failedUrl: string | undefined;
+  /** Why the page holds no web view element now; undefined while it holds one. */
+  _webViewGone: 'released' | 'rendererLost' | undefined;
+  /** Counts the elements made: each new one gets a key of its own. */
+  _webViewGeneration = 0;
+  /** When the page last reopened after losing its renderer. */
+  _recoveredAt: number | undefined;
+  _presence: PagePresence = SHOWN_PAGE;
 
   override initState(): void {
     this._url = this.view.url;
@@ -57,54 +82,68 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
 
   override build(): ReactNode {
     this._moduleTexts = moduleTexts();
-    return <View style={styles.scaffold}>{this._webView()}</View>;
+    return (
+      <View style={styles.scaffold}>
+        <PagePresenceListener onChange={this._onPresence} />
+        {this._webView()}
+      </View>
+    );
   }
 
-  /** The online or the offline view. */
+  /** The online view, the offline view or the error view. */
   _webView(): ReactNode {
     // A native web view cannot leave the tree and come back with its page and history, so it keeps
-    // its place in both views (same parent, same key) and is only hidden while offline.
-    const webView = (
-      <WebViewWidget
-        key={this._webViewKey}
-        controller={this._controller}
-        hidden={!this._isOnline}
-        downloadNotices={this._downloadNotices()}
-      />
-    );
+    // its place in every view (same parent, same key) and is only hidden behind the other two.
+    const webView =
+      this._webViewGone === undefined ? (
+        <WebViewWidget
+          key={`${this._webViewKey}.${this._webViewGeneration}`}
+          controller={this._controller}
+          hidden={!this._isOnline || this._pageFailed}
+          downloadNotices={this._downloadNotices()}
+        />
+      ) : null;
     if (!this._isOnline) {
       return (
         <View style={styles.stack}>
           {webView}
-          {this._offlineView()}
+          {this._messageView('offline', '_app_errorMsg')}
         </View>
       );
     }
     const { design } = this.view;
     // The guard only registers with the page, so it can hold the top layer and leave the web view
-    // where it is; the offline view has none, and the back key then does what the page frame does.
+    // where it is. The offline view has none, and the back key then does what the page frame does;
+    // the error view keeps it: the network is there, so the web history may still lead back.
+    let layer: ReactNode;
+    if (this._pageFailed && !this._isLoadingPage) {
+      layer = this._messageView('failed', '_app_global_error');
+    } else if (this._isLoadingPage) {
+      layer = (
+        <View key="loader" style={styles.loaderBox} pointerEvents="box-none">
+          {design.progressIndicator()}
+        </View>
+      );
+    } else {
+      layer = <View key="empty" style={styles.emptyBox} pointerEvents="none" />;
+    }
     return (
       <View style={styles.stack}>
         {webView}
         <BackGuard key="online" onWillPop={this._onBackPressed}>
-          {this._isLoadingPage ? (
-            <View style={styles.loaderBox} pointerEvents="box-none">
-              {design.progressIndicator()}
-            </View>
-          ) : (
-            <View style={styles.emptyBox} pointerEvents="none" />
-          )}
+          {layer}
         </BackGuard>
       </View>
     );
   }
 
-  private _offlineView(): ReactNode {
+  /** The offline view's layout with the given message: a retry below a text, filled from the top. */
+  private _messageView(key: string, messageKey: ReadTextKey): ReactNode {
     const { design } = this.view;
-    const message = this._text('_app_errorMsg');
+    const message = this._text(messageKey);
     const retryLabel = this._text('_app_errorBtn');
     return (
-      <View key="offline" style={styles.column}>
+      <View key={key} style={styles.column}>
         <View style={styles.spacer} />
         <View style={styles.messageBox}>
           <PageThemeScope.Consumer>
@@ -147,14 +186,88 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     return moduleText(this._moduleTexts as ModuleTexts, key);
   }
 
-  /** Back to the online view under the loader; the reload makes sure a page finish follows. */
+  /**
+   * Back to the online view under the loader; the reload makes sure a page finish follows. A page
+   * with no web view element (its renderer kept dying) gets a new one instead.
+   */
   readonly _retry = (): void => {
+    if (this._webViewGone !== undefined) {
+      this._reopen();
+      return;
+    }
     this.setState(() => {
       this._isOnline = true;
       this._isLoadingPage = true;
+      this._pageFailed = false;
+      this._failedUrl = undefined;
     });
     fireAndForget(this._controller.reload());
   };
+
+  /** A new web view element opens the page's last address, under the loader, with no history. */
+  private _reopen(): void {
+    const afterLoss = this._webViewGone === 'rendererLost';
+    fireAndForget(this._controller.reopenLastPage());
+    this.setState(() => {
+      this._webViewGone = undefined;
+      this._webViewGeneration += 1;
+      this._isOnline = true;
+      this._isLoadingPage = true;
+      this._pageFailed = false;
+      this._failedUrl = undefined;
+      if (afterLoss) this._recoveredAt = Date.now();
+    });
+  }
+
+  /** Told by the page's navigator: shown pages get their web view back, far covered ones let go. */
+  readonly _onPresence = (presence: PagePresence): void => {
+    this._presence = presence;
+    const gaveUp = this._webViewGone === 'rendererLost' && this._pageFailed;
+    if (presence.shown && this._webViewGone !== undefined && !gaveUp) {
+      this._reopen();
+    } else if (!presence.live && this._webViewGone === undefined) {
+      this.setState(() => {
+        this._webViewGone = 'released';
+      });
+    }
+  };
+
+  /** The renderer died: reopen now if shown, when next shown if covered; not again too soon. */
+  private _onRendererLost(): void {
+    const tooSoon =
+      this._recoveredAt !== undefined && Date.now() - this._recoveredAt < RENDERER_RETRY_BOUND_MS;
+    if (tooSoon) {
+      this.setState(() => {
+        this._webViewGone = 'rendererLost';
+        this._isOnline = true;
+        this._pageFailed = true;
+        this._failedUrl = undefined;
+        this._isLoadingPage = false;
+      });
+      return;
+    }
+    if (this._presence.shown) {
+      this._webViewGone = 'rendererLost';
+      this._reopen();
+      return;
+    }
+    this.setState(() => {
+      this._webViewGone = 'rendererLost';
+    });
+  }
+
+  /**
+   * The page itself could not be loaded: the error view, unless the check of its page finish finds
+   * no network (the offline view then). An image, script or frame that fails changes nothing, nor
+   * does an HTTP error status, whose page the shop sends.
+   */
+  private _onLoadError(error: WebResourceError): void {
+    if (error.kind !== 'load' || !error.isForMainFrame) return;
+    this.setState(() => {
+      this._pageFailed = true;
+      this._failedUrl = error.url;
+    });
+  }
 
   /** May the guard pop the page? Steps back in the web history first, then leaves the page. */
   readonly _onBackPressed = async (): Promise<boolean> => {
@@ -164,6 +277,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     if (canGoBack) {
       this.setState(() => {
         this._isLoadingPage = true;
+        this._pageFailed = false;
+        this._failedUrl = undefined;
       });
       fireAndForget(this._controller.goBack());
       return false;
@@ -191,13 +306,21 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         });
         return 'prevent';
       },
-      onPageStarted: () =>
+      onPageStarted: (url) => {
+        // The failed address's own error page may still report its start: still the error view.
+        if (this._pageFailed && url === this._failedUrl) return;
         this.setState(() => {
           this._isLoadingPage = true;
-        }),
+          if (this._failedUrl !== undefined) {
+            this._pageFailed = false;
+            this._failedUrl = undefined;
+          }
+        });
+      },
       onPageFinished: () => void this._checkConnectivity(),
       onProgress: () => {},
-      onWebResourceError: () => {},
+      onWebResourceError: (error) => this._onLoadError(error),
+      onRenderProcessGone: () => this._onRendererLost(),
     };
   }
 

@@ -33,6 +33,8 @@ export function LoaderBase({ padding, alignment, design }: LoaderBaseProps) {
       accessibilityRole="progressbar"
       accessibilityLabel="در حال بارگذاری"
       accessibilityState={{ busy: true }}
+      // It covers a page that has drawn but not finished: touches beside the indicator reach it.
+      pointerEvents="box-none"
     >
       <ActivityIndicator
         size="large"
