@@ -10,6 +10,7 @@ import { startDemoShop } from '../demo-shop/server.mjs';
 import { WAIT_MS, expectPage, frameLoaded, shown, shownFrame } from './app_page.mjs';
 import { newPhoneContext } from './browser.mjs';
 import { readSections, testBedPerFile, unreachableAddress } from './harness.mjs';
+import { recordAppProblems } from './page_problems.mjs';
 
 const SECTIONS = readSections();
 const [HOME] = SECTIONS;
@@ -24,9 +25,7 @@ const addressOf = (section) => bed.store.shopBase + section.pagePath;
 async function openHome() {
   const phone = await newPhoneContext(bed.browser);
   const page = await phone.context.newPage();
-  /** @type {string[]} */
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = recordAppProblems(page, bed.store.appUrl);
   await page.goto(bed.store.appUrl, { waitUntil: 'domcontentloaded' });
   await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
   return { ...phone, page, errors };
