@@ -1,21 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { MODULES } from '../../../modules/catalogue';
+import { ICON_FILES, type IconFiles } from './icon_files';
 
-// Metro bundles only images that are required by a literal path, so each asset the app may show by
-// its path string is listed here once.
-
-type IconAsset = (typeof MODULES)[number]['iconAsset'];
-
-export const ASSET_SOURCES: Readonly<Record<IconAsset, ImageSourcePropType>> = Object.freeze({
-  'assets/homapae.png': require('../../../../assets/homapae.png'),
-  'assets/store.png': require('../../../../assets/store.png'),
-  'assets/wemen.png': require('../../../../assets/wemen.png'),
-  'assets/men.png': require('../../../../assets/men.png'),
-  'assets/girls.png': require('../../../../assets/girls.png'),
-  'assets/boy.png': require('../../../../assets/boy.png'),
-  'assets/contactus.png': require('../../../../assets/contactus.png'),
-});
+/** Every asset the app may show by its path string. */
+export const ASSET_SOURCES: IconFiles = ICON_FILES;
 
 /** The image of an asset path; throws, naming the path, when no such asset is bundled. */
 export function assetSource(assetPath: string): ImageSourcePropType {
@@ -23,5 +11,5 @@ export function assetSource(assetPath: string): ImageSourcePropType {
     const known = Object.keys(ASSET_SOURCES).join(', ');
     throw new Error(`No app asset at "${assetPath}". The bundled assets are: ${known}.`);
   }
-  return ASSET_SOURCES[assetPath as IconAsset];
+  return ASSET_SOURCES[assetPath as keyof IconFiles];
 }
