@@ -1,5 +1,5 @@
 // The browser variant, loaded by name: the jest preset resolves the Android files.
-jest.mock('../../assets/fonts/AppGlobalFont.woff2', () => ({ uri: '/assets/font.b7c6.woff2' }));
+jest.mock('../../assets/fonts/AppGlobalFont.woff2', () => '/assets/font.b7c6.woff2');
 
 const added: unknown[] = [];
 const mockFontFace = jest.fn();

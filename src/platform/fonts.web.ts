@@ -4,8 +4,9 @@ import { APP_FONT_FAMILY } from '../core/design/font';
 // the bytes, through the browser's own font loading API, which spares the web bundle expo-font
 // and expo-asset.
 
-/** A CSS url() of a web asset, which Metro hands over as its address. */
-const cssUrl = (file: { readonly uri: string }) => `url(${JSON.stringify(file.uri)})`;
+/** A CSS url() of a web asset: Metro hands a font over as its address, an image as { uri }. */
+const cssUrl = (file: string | { readonly uri: string }) =>
+  `url(${JSON.stringify(typeof file === 'string' ? file : file.uri)})`;
 
 let started = false;
 
