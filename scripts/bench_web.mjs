@@ -126,6 +126,14 @@ async function loadOnce(browser, target, shopHome) {
     const seen = [];
     /** @type {string[]} */
     const outside = [];
+    /** @type {string[]} */
+    const failed = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('requestfailed', (request) =>
+      failed.push(`${request.failure()?.errorText} ${request.url()}`),
+    );
     /** @type {number | undefined} */
     let frameAt;
     page.on('request', (request) => {
@@ -160,6 +168,8 @@ async function loadOnce(browser, target, shopHome) {
     if (outside.length > 0) {
       throw new Error(`${target.name} asked for addresses outside loopback: ${outside.join(', ')}`);
     }
+    // A page that misses a file of its own would be measured lighter than it is.
+    if (failed.length > 0) throw new Error(`${target.name}: requests failed: ${failed.join(', ')}`);
     if (target.framesShop && frameAt === undefined) {
       throw new Error(`${target.name}: no frame asked for ${shopHome}.`);
     }
