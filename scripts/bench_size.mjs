@@ -25,7 +25,7 @@ const require = createRequire(import.meta.url);
 const { readExport } = require('./android_export_check.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GOAL_RATIO = 1.32;
+const GOAL_RATIO = 1.15;
 const TOP_PACKAGES = 20;
 
 const work = mkdtempSync(join(tmpdir(), 'bench-size-'));
