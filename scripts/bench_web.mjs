@@ -390,4 +390,9 @@ async function main() {
   }
 }
 
-await main();
+try {
+  await main();
+} catch (error) {
+  console.error(`\nbench:web: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
