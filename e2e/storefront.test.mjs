@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { WAIT_MS, expectPage, frameLoaded, selectedTabs, shown, shownFrame } from './app_page.mjs';
-import { launchChromium, newPhoneContext, openedUrls } from './browser.mjs';
+import { PHONE, launchChromium, newPhoneContext, openedUrls } from './browser.mjs';
 import { readSections, startStorefront } from './harness.mjs';
 import { recordAppProblems } from './page_problems.mjs';
 import { DOCS_DIR, RESULTS_DIR } from './settings.mjs';
@@ -280,4 +280,44 @@ describe('web history', () => {
     await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
     await context.close();
   });
+});
+
+test('the app font arrives as WOFF2; the tab icons need no files and are drawn at the screen density', async () => {
+  /** @type {{ path: string, status: number }[]} */
+  const answers = [];
+  const { page, context } = await openApp((phone) =>
+    phone.context.on('response', (response) => {
+      if (response.frame().parentFrame() === null) {
+        answers.push({ path: new URL(response.url()).pathname, status: response.status() });
+      }
+    }),
+  );
+  await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+  const fonts = answers.filter((a) => /\.(ttf|otf|woff2?)$/.test(a.path));
+  assert.deepEqual(
+    fonts.map((f) => [f.path.split('.').pop(), f.status]),
+    [['woff2', 200]],
+    'one font file, WOFF2',
+  );
+  assert.ok(
+    await page.evaluate(() => document.fonts.check('12px AppGlobalFont', 'خانه')),
+    'the app font is loaded under its family',
+  );
+  assert.deepEqual(
+    answers.filter((a) => a.path.endsWith('.png')),
+    [],
+    'no image files on the home page',
+  );
+  const icons = await shown(page).tabs.evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const image = tab.querySelector('img');
+      return { complete: image?.complete, naturalWidth: image?.naturalWidth };
+    }),
+  );
+  // 26 × 26 icons on a 3x screen: the @3x files.
+  const sharp = { complete: true, naturalWidth: 26 * PHONE.deviceScaleFactor };
+  assert.deepEqual(icons, Array(7).fill(sharp));
+  await context.close();
 });

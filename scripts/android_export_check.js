@@ -45,6 +45,15 @@ const ALLOWED_EXTRA_ASSETS = [
 ];
 
 /**
+ * Files only the browser preview uses, required from `.web` files alone; on the phone they would be
+ * dead weight next to what the native build has of its own.
+ * @type {readonly { source: string, reason: string }[]}
+ */
+const WEB_ONLY_ASSETS = [
+  { source: 'assets/fonts/AppGlobalFont.woff2', reason: "the browser's copy of the app font" },
+];
+
+/**
  * The icon paths of the module catalogue, read from its source text so that this script needs no
  * TypeScript loader. A test holds the result against the catalogue itself.
  * @param {string} catalogueSource
@@ -126,7 +135,18 @@ function checkExport(facts, expected) {
   for (const font of expected.embeddedFonts) {
     if (font !== expected.appFont) problems.push(`The native build embeds an extra font: ${font}.`);
   }
-  const bundledFonts = facts.assets.filter((asset) => FONT_TYPES.has(asset.type.toLowerCase()));
+  const webOnly = new Map(WEB_ONLY_ASSETS.map((a) => [a.source, a.reason]));
+  for (const asset of facts.assets) {
+    const reason = webOnly.get(asset.source);
+    if (reason !== undefined) {
+      problems.push(
+        `The export carries ${asset.source} (${asset.bytes} B), ${reason}: only a .web file may require it.`,
+      );
+    }
+  }
+  const bundledFonts = facts.assets.filter(
+    (asset) => FONT_TYPES.has(asset.type.toLowerCase()) && !webOnly.has(asset.source),
+  );
   for (const font of bundledFonts) {
     if (font.source !== expected.appFont) {
       problems.push(`The export carries an extra font: ${font.source} (${font.bytes} B).`);
@@ -255,6 +275,7 @@ function embeddedFonts(config) {
 module.exports = {
   ALLOWED_EXTRA_ASSETS,
   FONT_TYPES,
+  WEB_ONLY_ASSETS,
   HERMES_MAGIC,
   assetSource,
   checkExport,

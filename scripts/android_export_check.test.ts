@@ -98,6 +98,12 @@ describe('checkExport on a fixture export', () => {
       'The export carries an extra font: node_modules/@expo/vector-icons/fonts/MaterialIcons.ttf (100 B).',
     ],
     [
+      "carries the browser's copy of the app font",
+      [...tabIconAssets(), { source: 'assets/fonts/AppGlobalFont.woff2' }],
+      {},
+      "The export carries assets/fonts/AppGlobalFont.woff2 (100 B), the browser's copy of the app font: only a .web file may require it.",
+    ],
+    [
       'carries the app font although it is embedded',
       [...tabIconAssets(), { source: APP_FONT }],
       {},

@@ -11,33 +11,26 @@
 // stay unattributed).
 // This is a benchmark, not a test: it prints and never fails on a figure.
 
-import { spawn } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeBlankApp } from './blank_app.mjs';
+import { expoExport } from './expo_export.mjs';
+import { bytesByPackage, bytesBySource } from './source_map.mjs';
+
 const require = createRequire(import.meta.url);
 const { readExport } = require('./android_export_check.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GOAL_RATIO = 1.32;
+const GOAL_RATIO = 1.15;
 const TOP_PACKAGES = 20;
 
 const work = mkdtempSync(join(tmpdir(), 'bench-size-'));
 const env = {
   ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
   APP_VARIANT: 'release',
   SHOP_BASE_ADDRESS: 'https://shop.example.com',
   ANDROID_PACKAGE: 'com.example.shopstorefront',
@@ -49,98 +42,15 @@ const env = {
  * @param {boolean} withSourceMap
  * @returns {Promise<string>}
  */
-function exportAndroid(projectRoot, outDir, withSourceMap) {
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'android',
-    '--output-dir',
-    outDir,
-    '--dump-assetmap',
-  ];
+async function exportAndroid(projectRoot, outDir, withSourceMap) {
+  const args = ['--platform', 'android', '--output-dir', outDir, '--dump-assetmap'];
   if (withSourceMap) args.push('--dump-sourcemap');
-  const child = spawn('npx', args, {
-    cwd: projectRoot,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(outDir)
-        : reject(new Error(`Export of ${projectRoot} failed (exit ${code}).`)),
-    );
-  });
+  await expoExport(projectRoot, args, env);
+  return outDir;
 }
 
-function makeBlankApp() {
-  const dir = join(work, 'blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nregisterRootComponent(() => null);\n",
-  );
-  return dir;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Generated column and source index of every segment of a one-line source map. @param {string} mappings */
-function segments(mappings) {
-  /** @type {[number, number][]} */
-  const out = [];
-  let column = 0;
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    column = 0;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      /** @type {number[]} */
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0] ?? 0;
-      if (fields.length > 1) {
-        source += fields[1] ?? 0;
-        out.push([column, source]);
-      }
-    }
-  }
-  return out;
-}
-
-/** The package a module belongs to, from its path (absolute or from the project root). @param {string} file */
-function packageOf(file) {
-  if (file.startsWith('\u0000')) return '(metro polyfills)';
-  const at = file.lastIndexOf('node_modules/');
-  if (at >= 0) {
-    const parts = file.slice(at + 'node_modules/'.length).split('/');
-    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? file);
-  }
-  const local = file.startsWith(ROOT) ? file.slice(ROOT.length) : file;
-  const parts = local.split('/').filter(Boolean);
-  return parts.length > 2 ? `(app) ${parts[0]}/${parts[1]}/` : `(app) ${parts.join('/')}`;
-}
+const BLANK_INDEX =
+  "import { registerRootComponent } from 'expo';\nregisterRootComponent(() => null);\n";
 
 /** @param {string} outDir */
 function measureSourceMap(outDir) {
@@ -149,15 +59,8 @@ function measureSourceMap(outDir) {
   const mapFile = readdirSync(mapDir).find((f) => f.endsWith('.hbc.map'));
   if (mapFile === undefined) throw new Error(`No source map in ${mapDir}.`);
   const map = JSON.parse(readFileSync(join(mapDir, mapFile), 'utf8'));
-  /** @type {Map<string, number>} */
-  const byPackage = new Map();
-  const segs = segments(map.mappings);
-  // The last segment's end is unknown (tables follow the code), so it is charged nothing.
-  segs.forEach(([column, source], i) => {
-    const end = segs[i + 1]?.[0] ?? column;
-    const pkg = packageOf(String(map.sources[source] ?? '?'));
-    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + Math.max(0, end - column));
-  });
+  // One line of bytecode: a segment runs to the next one; the last is charged nothing.
+  const byPackage = bytesByPackage(bytesBySource(map, []), ROOT);
   const attributed = [...byPackage.values()].reduce((a, b) => a + b, 0);
   byPackage.set('(unattributed: header, strings, tables)', facts.bundleBytes - attributed);
   return { mappedBytes: facts.bundleBytes, modules: map.sources.length, byPackage };
@@ -174,7 +77,10 @@ const number = (/** @type {number} */ n) => n.toLocaleString('en-US');
 
 try {
   console.log('bench:size: exporting the app and a blank app for Android (Hermes), twice each…');
-  const [app, blank] = await Promise.all([measure(ROOT, 'app'), measure(makeBlankApp(), 'blank')]);
+  const [app, blank] = await Promise.all([
+    measure(ROOT, 'app'),
+    measure(makeBlankApp(join(work, 'blank'), ROOT, BLANK_INDEX), 'blank'),
+  ]);
   const ratio = app.facts.bundleBytes / blank.facts.bundleBytes;
   const mappedRatio = app.mappedBytes / blank.mappedBytes;
 

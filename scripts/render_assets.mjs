@@ -1,4 +1,5 @@
 // Renders the app's PNG artwork from Material Symbols SVGs: `npm run assets`.
+// It then writes the tab icons into the browser bundle (scripts/inline_icons.mjs).
 // `node scripts/render_assets.mjs --list` prints the files it would write, as JSON, without
 // rendering (the asset test compares that list with the module catalogue).
 //
@@ -8,6 +9,8 @@
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeIconFilesModule } from './inline_icons.mjs';
 
 const SYMBOL_STYLE = 'outlined';
 // The person symbols exist only as solid figures, so the filled forms of the others match them.
@@ -135,5 +138,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(JSON.stringify(plannedFiles()));
   } else {
     await renderAll();
+    // The browser preview carries the tab icons in its bundle: keep that copy in step.
+    await writeIconFilesModule();
   }
 }

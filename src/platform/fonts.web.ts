@@ -1,6 +1,12 @@
-import * as Font from 'expo-font';
-
 import { APP_FONT_FAMILY } from '../core/design/font';
+
+// The phone embeds the TTF at build time; the browser loads the same face as WOFF2, under half
+// the bytes, through the browser's own font loading API, which spares the web bundle expo-font
+// and expo-asset.
+
+/** A CSS url() of a web asset: Metro hands a font over as its address, an image as { uri }. */
+const cssUrl = (file: string | { readonly uri: string }) =>
+  `url(${JSON.stringify(typeof file === 'string' ? file : file.uri)})`;
 
 let started = false;
 
@@ -15,12 +21,16 @@ export function loadAppFont(): void {
   const report = (error: unknown) =>
     console.error(`Could not load the font ${APP_FONT_FAMILY}:`, error);
   try {
-    Font.loadAsync({
-      [APP_FONT_FAMILY]: {
-        uri: require('../../assets/fonts/AppGlobalFont.ttf'),
-        display: Font.FontDisplay.SWAP,
+    const face = new FontFace(
+      APP_FONT_FAMILY,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset (see metro.config.js)
+      cssUrl(require('../../assets/fonts/AppGlobalFont.woff2')),
+      {
+        display: 'swap',
       },
-    }).catch(report);
+    );
+    document.fonts.add(face);
+    face.load().catch(report);
   } catch (error) {
     report(error);
   }

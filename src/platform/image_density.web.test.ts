@@ -1,23 +1,29 @@
 import { forScreenDensity } from './image_density.web';
 
-const exported = { uri: '/assets/assets/homapae.b7c6.png', width: 26, height: 26 };
+const files = [1, 2, 3].map((scale) => ({ uri: `data:image/png;base64,${scale}`, scale }));
 
 describe('forScreenDensity in the browser', () => {
   it.each([
-    [1, '/assets/assets/homapae.b7c6.png'],
-    [1.4, '/assets/assets/homapae.b7c6.png'],
-    [2, '/assets/assets/homapae.b7c6@2x.png'],
-    [2.75, '/assets/assets/homapae.b7c6@3x.png'],
-    [3, '/assets/assets/homapae.b7c6@3x.png'],
-    [4, '/assets/assets/homapae.b7c6@3x.png'],
-  ])('on a %sx screen shows %s, at the same size', (ratio, uri) => {
-    expect(forScreenDensity(exported, ratio)).toEqual({ uri, width: 26, height: 26 });
+    [1, 1],
+    [1.4, 1],
+    [2, 2],
+    [2.75, 3],
+    [3, 3],
+    [4, 3],
+  ])('on a %sx screen shows the %sx file', (ratio, scale) => {
+    expect(forScreenDensity(files, ratio)).toBe(files[scale - 1]);
+  });
+
+  it('takes a source without a scale for the 1x file', () => {
+    const [, double] = files;
+    const plain = { uri: 'data:image/png;base64,0' };
+    expect(forScreenDensity([double!, plain], 1)).toBe(plain);
   });
 
   it.each([
-    ['a dev-server address', { uri: '/assets/?unstable_path=.%2Fassets%2Fhomapae.png&hash=1' }],
-    ['an address that is no png file', { uri: '/assets/photo.jpg' }],
+    ['one address', { uri: '/assets/assets/arrow_back.fff6.png' }],
     ['an asset number', 7],
+    ['an empty list', []],
   ])('leaves %s as it is', (_, source) => {
     expect(forScreenDensity(source, 3)).toBe(source);
   });

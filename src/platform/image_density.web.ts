@@ -1,24 +1,17 @@
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio, type ImageSourcePropType, type ImageURISource } from 'react-native';
 
-// Expo's web export hands an image over as one address, its 1x file, although the @2x and @3x files
-// are exported beside it (name@2x.png): on a dense screen the icons would be drawn blurred.
+// react-native-web draws one address per image and ignores the scale of a list of sources, so the
+// browser picks from such a list (the tab icons' density files) itself: on a dense screen the
+// 1x file would be drawn blurred.
 
-const DENSITIES = [1, 2, 3];
-const EXPORTED_FILE = /^(.*\/[^/?#]+)(\.png)$/;
-
-/** The source of the density file nearest the screen's, where the export has one. */
+/** The source of the density nearest the screen's; a single source as it is. */
 export function forScreenDensity(
   source: ImageSourcePropType,
   ratio: number = PixelRatio.get(),
 ): ImageSourcePropType {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) return source;
-  const uri = (source as { uri?: unknown }).uri;
-  const file = typeof uri === 'string' ? EXPORTED_FILE.exec(uri) : null;
-  // The dev server names its files by query, with no density twins to point at.
-  if (file === null) return source;
-  const density = DENSITIES.reduce((best, d) =>
-    Math.abs(d - ratio) < Math.abs(best - ratio) ? d : best,
+  if (!Array.isArray(source) || source.length === 0) return source;
+  const scaleOf = (s: ImageURISource) => s.scale ?? 1;
+  return (source as readonly ImageURISource[]).reduce((best, s) =>
+    Math.abs(scaleOf(s) - ratio) < Math.abs(scaleOf(best) - ratio) ? s : best,
   );
-  if (density === 1) return source;
-  return { ...source, uri: `${file[1]}@${density}x${file[2]}` };
 }

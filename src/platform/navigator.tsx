@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBackKey } from './back_key';
 import type { NavigatorObserver, PageRoute } from './navigator_types';
 import { PageStack, type PageEntry } from './page_stack';
 import { PageStackView } from './page_stack_view';
+import { startSafeAreaMetrics } from './safe_area_metrics';
 
 // The app's navigator: the PageStack holds the pages, and the stack view draws them as they stand
 // after every change.
@@ -42,13 +43,14 @@ export function InnerNavigator({ home, observers = [] }: InnerNavigatorProps) {
   const [followed] = useState(() => followedStack(home, observers));
   const { stack } = followed;
   const pages = useSyncExternalStore(followed.subscribe, followed.pages);
+  const [metrics] = useState(startSafeAreaMetrics);
 
   useEffect(() => stack.announceFirst(), [stack]);
   useBackKey(stack);
 
   return (
     // Starting from the window's known insets spares a blank first frame while they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PageStackView pages={pages} onDismissed={(id) => stack.removedOutside(id)} />
     </SafeAreaProvider>
   );

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { argb } from '../../../core/design/color';
 import type { DesignAlignmentOptions, DesignButtonOptions } from '../../../core/design/design';
 import { edgeInsetsAll } from '../../../core/design/edge_insets';
 import { APP_FONT_FAMILY } from '../../../core/design/font';
 import { buttonElevation } from './button_elevation';
+import { RaisedPressable } from './raised_pressable';
 import { touchTargetSlop, type Size } from './touch_target';
 
 export interface TovButtonTextProps {
@@ -20,10 +21,6 @@ export interface TovButtonTextProps {
 export const TOV_BUTTON_TEXT_PADDING = edgeInsetsAll(12);
 export const TOV_BUTTON_MIN_WIDTH = 88;
 export const TOV_BUTTON_MIN_HEIGHT = 36;
-/** How long a change of elevation takes. */
-export const TOV_BUTTON_STATE_DURATION_MS = 200;
-
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 // Until the first layout the button is taken to be of its minimum size.
 const MIN_SIZE: Size = { width: TOV_BUTTON_MIN_WIDTH, height: TOV_BUTTON_MIN_HEIGHT };
@@ -41,18 +38,12 @@ export function TovButtonText({
   const [focused, setFocused] = useState(false);
   const [size, setSize] = useState(MIN_SIZE);
 
-  const target = buttonElevation(buttonOptions.elevation, { disabled, pressed, hovered, focused });
-  const [elevation] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    // Elevation is a layout-free view prop, but the native driver cannot animate it.
-    const animation = Animated.timing(elevation, {
-      toValue: target,
-      duration: TOV_BUTTON_STATE_DURATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [elevation, target]);
+  const elevation = buttonElevation(buttonOptions.elevation, {
+    disabled,
+    pressed,
+    hovered,
+    focused,
+  });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -61,7 +52,8 @@ export function TovButtonText({
 
   const b = buttonOptions;
   return (
-    <AnimatedPressable
+    <RaisedPressable
+      elevation={elevation}
       onPress={disabled ? undefined : () => onPressed()}
       disabled={disabled}
       onPressIn={() => setPressed(true)}
@@ -79,7 +71,6 @@ export function TovButtonText({
         styles.button,
         {
           backgroundColor: argb(b.backgroundColor),
-          elevation,
           borderColor: argb(b.borderColor),
           borderWidth: b.borderWidth,
           borderTopLeftRadius: b.borderRadius.topLeft,
@@ -102,7 +93,7 @@ export function TovButtonText({
       >
         {text}
       </Text>
-    </AnimatedPressable>
+    </RaisedPressable>
   );
 }
 
