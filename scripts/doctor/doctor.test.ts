@@ -228,8 +228,10 @@ describe('certificates that TLS refuses', () => {
       expect(rowOf(result, section.title)).toContain(
         `error: the certificate of ${new URL(target).host} is refused: ${reason}`,
       );
-      expect(rowOf(result, section.title)).toMatch(new RegExp(`\\(${code}\\)$`));
+      expect(rowOf(result, section.title)).toMatch(new RegExp(`\\(${code}\\)(;|$)`));
     }
+    // The usual cause of an unknown issuer is a chain sent without its intermediate.
+    expect(rowOf(result, MENS.title)).toMatch(/intermediate certificate.*serve the full chain$/);
     expect(result.lines.at(-2)).toBe('7 sections: 4 fine, 0 with warnings, 3 with errors.');
     expect(result.status).toBe(1);
   });

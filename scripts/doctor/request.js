@@ -70,9 +70,15 @@ function connectionProblem(error, url) {
     return { code: 'unreachable', message: `no such host: ${url.hostname} has no address in DNS` };
   }
   if (/CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|ALTNAME/.test(code)) {
+    // Most often the server leaves out its intermediate certificate: many phones fetch it
+    // themselves and show the page, others refuse it, so it is still an error to mend.
+    const chainHint =
+      code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE'
+        ? '; the server likely does not send its intermediate certificate: some phones still load the page, others refuse it, so serve the full chain'
+        : '';
     return {
       code: 'certificate',
-      message: `the certificate of ${url.host} is refused: ${message} (${code})`,
+      message: `the certificate of ${url.host} is refused: ${message} (${code})${chainHint}`,
     };
   }
   return { code: 'unreachable', message: `${url.host}: ${message}${code ? ` (${code})` : ''}` };
@@ -218,10 +224,11 @@ function nextHop(from, location, chain) {
  * @returns {Promise<PageResult>}
  */
 async function requestPage(address, { timeoutMs, userAgent, exclusive = (_, task) => task() }) {
-  const started = performance.now();
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
   const { signal } = controller;
+  // Only the time the section's own requests are open counts, for the limit and the row: a wait
+  // behind another section's request to the same address says nothing of the shop.
+  let spent = 0;
   const headers = {
     'User-Agent': userAgent,
     Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
@@ -232,31 +239,36 @@ async function requestPage(address, { timeoutMs, userAgent, exclusive = (_, task
   const chain = [];
   const done = (/** @type {Omit<PageResult, 'chain' | 'ms'>} */ rest) => ({
     chain,
-    ms: Math.round(performance.now() - started),
+    ms: Math.round(spent),
     ...rest,
   });
   let url = new URL(address);
-  try {
-    for (;;) {
-      chain.push(url.href);
-      const hop = url;
-      const answer = await exclusive(hop.href, () => answerOf(hop, headers, signal));
-      if (signal.aborted) {
-        return done({
-          problem: { code: 'timeout', message: `no answer within ${seconds(timeoutMs)}` },
-        });
+  for (;;) {
+    chain.push(url.href);
+    const hop = url;
+    const answer = await exclusive(hop.href, async () => {
+      const began = performance.now();
+      const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs - spent));
+      try {
+        return await answerOf(hop, headers, signal);
+      } finally {
+        clearTimeout(timer);
+        spent += performance.now() - began;
       }
-      if (answer.problem) return done({ problem: answer.problem });
-      if (answer.location === undefined) {
-        const { status, headers: finalHeaders, bytes, head } = answer;
-        return done({ status, headers: finalHeaders, bytes, head });
-      }
-      const next = nextHop(hop, answer.location, chain);
-      if (!(next instanceof URL)) return done({ status: answer.status, problem: next });
-      url = next;
+    });
+    if (signal.aborted) {
+      return done({
+        problem: { code: 'timeout', message: `no answer within ${seconds(timeoutMs)}` },
+      });
     }
-  } finally {
-    clearTimeout(timer);
+    if (answer.problem) return done({ problem: answer.problem });
+    if (answer.location === undefined) {
+      const { status, headers: finalHeaders, bytes, head } = answer;
+      return done({ status, headers: finalHeaders, bytes, head });
+    }
+    const next = nextHop(hop, answer.location, chain);
+    if (!(next instanceof URL)) return done({ status: answer.status, problem: next });
+    url = next;
   }
 }
 

@@ -142,4 +142,20 @@ describe('checkShop', () => {
     expect(reports.map((r) => r.findings)).toEqual(sections.map(() => []));
     expect(seen.sort()).toEqual(sections.map((s) => s.title).sort());
   });
+
+  it('counts only its own requests against the time limit, not the wait behind the others', async () => {
+    const sections = readSections();
+    // Together the seven answers take longer than one section's limit; each alone does not.
+    const routes: Record<string, Handler> = { '/login/': delayed(300, page()) };
+    for (const { pagePath } of sections) routes[pagePath] = redirect('/login/');
+    const shop = await serve(routes);
+    const reports = await checkShop({
+      shopAddress: shop.url,
+      sections,
+      timeoutMs: 1500,
+      userAgent: USER_AGENT,
+    });
+    expect(reports.map((r) => r.page.problem)).toEqual(sections.map(() => undefined));
+    for (const { page: answer } of reports) expect(answer.ms).toBeLessThan(1500);
+  });
 });
