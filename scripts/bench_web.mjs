@@ -131,9 +131,12 @@ async function loadOnce(browser, target, shopHome) {
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
-    page.on('requestfailed', (request) =>
-      failed.push(`${request.failure()?.errorText} ${request.url()}`),
-    );
+    page.on('requestfailed', (request) => {
+      // After a cross-origin frame's load the app asks the page's address for its headers, to
+      // tell a failed load; Chromium reports that opaque answer as aborted. No file of the page.
+      const addressCheck = request.method() === 'HEAD' && request.resourceType() === 'fetch';
+      if (!addressCheck) failed.push(`${request.failure()?.errorText} ${request.url()}`);
+    });
     /** @type {number | undefined} */
     let frameAt;
     page.on('request', (request) => {

@@ -8,6 +8,7 @@ import { APP_FONT_FAMILY } from '../../core/design/font';
 import type { Constructor } from '../../core/page/mixin';
 import type { TovPageMembers } from '../../core/page/page';
 import { TovRouter } from '../../core/router/router';
+import { AfterFirstCommit } from '../../platform/after_first_commit';
 import type { BuildContext } from '../../platform/build_context';
 import type { ViewState } from '../../platform/stateful_view';
 import { FixedAppBar } from './fixed_app_bar';
@@ -57,21 +58,24 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
       return (
         <PageThemeScope.Provider value={theme}>
           <View style={styles.scaffold} testID={this.scaffoldKey.id}>
-            <FixedAppBar
-              title={
-                <Text
-                  accessibilityRole="header"
-                  style={[styles.title, { fontFamily: theme.fontFamily }]}
-                >
-                  {this.title}
-                </Text>
-              }
-              actions={this.actions}
-              centerTitle
-              backgroundColor={APP_BAR_COLOR}
-              elevation={0}
-              iconColor={WHITE}
-            />
+            {/* In the browser the web view's frame goes in first, the bars within the same task. */}
+            <AfterFirstCommit>
+              <FixedAppBar
+                title={
+                  <Text
+                    accessibilityRole="header"
+                    style={[styles.title, { fontFamily: theme.fontFamily }]}
+                  >
+                    {this.title}
+                  </Text>
+                }
+                actions={this.actions}
+                centerTitle
+                backgroundColor={APP_BAR_COLOR}
+                elevation={0}
+                iconColor={WHITE}
+              />
+            </AfterFirstCommit>
             <ScrollView
               ref={this.scrollController.attach}
               style={styles.body}
@@ -83,15 +87,17 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
               {this.pageSlivers}
             </ScrollView>
             {keyboardShown ? null : <View style={styles.keyboardSpacer} testID="keyboard-spacer" />}
-            <MatNavTabs
-              tabs={tabs}
-              unselectedColor={LABEL_COLOR}
-              selectedColor={APP_BAR_COLOR}
-              unselectedIconColor={LABEL_COLOR}
-              selectedIconColor={APP_BAR_COLOR}
-              backgroundColor={WHITE}
-              elevation={4}
-            />
+            <AfterFirstCommit>
+              <MatNavTabs
+                tabs={tabs}
+                unselectedColor={LABEL_COLOR}
+                selectedColor={APP_BAR_COLOR}
+                unselectedIconColor={LABEL_COLOR}
+                selectedIconColor={APP_BAR_COLOR}
+                backgroundColor={WHITE}
+                elevation={4}
+              />
+            </AfterFirstCommit>
           </View>
         </PageThemeScope.Provider>
       );
