@@ -76,7 +76,7 @@ describe('start-up without a native library', () => {
   it('without the web view: says so where the page would be, and the tabs still open pages', async () => {
     const { rtl } = await startWithout('react-native-webview');
     const { MISSING_WEB_VIEW_TEXT } =
-      require('./platform/web_view_missing') as typeof import('./platform/web_view_missing');
+      require('./modules/webview/missing_web_view_text') as typeof import('./modules/webview/missing_web_view_text');
     // The load is reported as finished, so no loader is left spinning over the message.
     expect(rtl.screen.getByText(MISSING_WEB_VIEW_TEXT)).toBeTruthy();
     expect(rtl.screen.queryByRole('progressbar')).toBeNull();

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { WEB_VIEW_LIBRARY } from './native_libraries';
 import { createWebViewController, WebViewWidget } from './web_view';
 import type {
   NavigationDecision,
@@ -50,6 +51,8 @@ async function configured(delegate: NavigationDelegate): Promise<WebViewControll
   await controller.loadRequest('https://shop.test/');
   return controller;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('WebViewWidget', () => {
   it('shows what the controller was configured with, also when configured after mounting', async () => {
@@ -145,6 +148,17 @@ describe('WebViewWidget', () => {
 
     props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
     expect(delegate.onRenderProcessGone).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a build without the native side, says the text it is handed in place of the page', async () => {
+    jest.spyOn(WEB_VIEW_LIBRARY, 'get').mockReturnValue(undefined);
+    const delegate = delegateSpy();
+    const screen = render(
+      <WebViewWidget controller={await configured(delegate)} missingWebViewText="no viewer" />,
+    );
+    expect(screen.getByText('no viewer')).toBeOnTheScreen();
+    // Reported as loaded, so that no loader waits for it.
+    expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/');
   });
 
   it('keeps the page mounted but out of sight, touch and accessibility while hidden', async () => {

@@ -147,7 +147,12 @@ export function createWebViewController(): WebViewController {
 }
 
 /** Shows the controller's page. */
-export function WebViewWidget({ controller, hidden = false, downloadNotices }: WebViewWidgetProps) {
+export function WebViewWidget({
+  controller,
+  hidden = false,
+  downloadNotices,
+  missingWebViewText,
+}: WebViewWidgetProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('WebViewWidget: the controller was not made by createWebViewController().');
   }
@@ -163,7 +168,14 @@ export function WebViewWidget({ controller, hidden = false, downloadNotices }: W
   // Obtained here, not at import: a build without the library's native side still starts.
   const NativeWebView = WEB_VIEW_LIBRARY.get()?.WebView as NativeWebViewElement | undefined;
   if (NativeWebView === undefined)
-    return <MissingWebView source={settings.source} delegate={delegate} hidden={hidden} />;
+    return (
+      <MissingWebView
+        source={settings.source}
+        delegate={delegate}
+        hidden={hidden}
+        text={missingWebViewText}
+      />
+    );
 
   return (
     <View

@@ -20,6 +20,7 @@ import type {
 } from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
 import { openOutside, staysInWebView } from './external_links';
+import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
 
 // The body of every module page: the shop's page in a web view, the design's loader over it while
@@ -101,6 +102,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
           controller={this._controller}
           hidden={!this._isOnline || this._pageFailed}
           downloadNotices={this._downloadNotices()}
+          missingWebViewText={MISSING_WEB_VIEW_TEXT}
         />
       ) : null;
     if (!this._isOnline) {
