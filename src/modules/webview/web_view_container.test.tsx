@@ -6,6 +6,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { launchUrl } from '../../platform/launcher';
+import { NET_INFO_LIBRARY } from '../../platform/native_libraries';
 import { showNotice } from '../../platform/notice';
 import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
@@ -375,6 +376,18 @@ describe('connectivity checks', () => {
 
     network('wifi');
     await report.finished();
+    expect(shown()).toBe('page');
+  });
+
+  it('cannot run in a build without the service: each page shows as it finishes', async () => {
+    jest.spyOn(NET_INFO_LIBRARY, 'require').mockImplementation(() => {
+      throw new Error("'RNCNetInfo' could not be found");
+    });
+    mountApp();
+    await report.finished();
+    expect(shown()).toBe('page');
+    await report.started(HOME + 'shop/');
+    await report.finished(HOME + 'shop/');
     expect(shown()).toBe('page');
   });
 

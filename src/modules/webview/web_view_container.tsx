@@ -5,7 +5,11 @@ import { TovButtonText } from '../../components/design_material/button/tov_butto
 import { argb } from '../../core/design/color';
 import type { Design } from '../../core/design/design';
 import { BackGuard } from '../../platform/back_guard';
-import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import {
+  Connectivity,
+  ConnectivityServiceMissing,
+  type ConnectivityResult,
+} from '../../platform/connectivity';
 import { showNotice } from '../../platform/notice';
 import { SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
 import { PagePresenceListener } from '../../platform/page_presence_listener';
@@ -331,9 +335,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     let result: ConnectivityResult;
     try {
       result = await Connectivity.shared().checkConnectivity();
-    } catch {
-      // A check that fails tells nothing: the loader stays until a later check answers.
-      return;
+    } catch (error) {
+      // A check that fails tells nothing: the loader stays until a later check answers. A build
+      // without the service never answers: its pages show as if online, since only the service
+      // could tell that they are not.
+      if (!(error instanceof ConnectivityServiceMissing)) return;
+      result = 'other';
     }
     if (result === 'none') {
       this.setState(() => {
