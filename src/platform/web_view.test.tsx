@@ -39,8 +39,9 @@ function webViewProps(screen: RenderResult) {
   return screen.UNSAFE_getByType(WebView).props;
 }
 
-function navigationEvent(url: string, canGoBack: boolean) {
-  return { nativeEvent: { url, canGoBack, loading: false, title: '', canGoForward: false } };
+/** `loading`: what the library's Android client computes, `!mLastLoadFailed && progress != 100`. */
+function navigationEvent(url: string, canGoBack: boolean, loading = false) {
+  return { nativeEvent: { url, canGoBack, loading, title: '', canGoForward: false } };
 }
 
 async function configured(delegate: NavigationDelegate): Promise<WebViewController> {
@@ -105,7 +106,7 @@ describe('WebViewWidget', () => {
       isMainFrame: false,
     });
 
-    props.onLoadStart(navigationEvent('https://shop.test/a', false));
+    props.onLoadStart(navigationEvent('https://shop.test/a', false, true));
     expect(delegate.onPageStarted).toHaveBeenCalledWith('https://shop.test/a');
     props.onLoadEnd(navigationEvent('https://shop.test/a', false));
     expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/a');
@@ -159,6 +160,25 @@ describe('WebViewWidget', () => {
     expect(screen.getByText('no viewer')).toBeOnTheScreen();
     // Reported as loaded, so that no loader waits for it.
     expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/');
+  });
+
+  // Android sends a load start from doUpdateVisitedHistory, for new pages and for steps within one.
+  it.each([
+    ['a new page', true, [['https://shop.test/b']], []],
+    [
+      'a step within the page (pushState, a fragment, back onto one)',
+      false,
+      [],
+      [['https://shop.test/b']],
+    ],
+  ])('tells a load start of %s as such', async (_, loading, started, finished) => {
+    const delegate = delegateSpy();
+    const controller = await configured(delegate);
+    const screen = render(<WebViewWidget controller={controller} />);
+    webViewProps(screen).onLoadStart(navigationEvent('https://shop.test/b', true, loading));
+    expect(delegate.onPageStarted.mock.calls).toEqual(started);
+    expect(delegate.onPageFinished.mock.calls).toEqual(finished);
+    await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
   it('keeps the page mounted but out of sight, touch and accessibility while hidden', async () => {

@@ -225,7 +225,13 @@ export function WebViewWidget({
         onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}
         onLoadStart={(event: WebViewNavigationEvent) => {
           report(event);
-          delegate?.onPageStarted(event.nativeEvent.url);
+          // The library sends this from Android's doUpdateVisitedHistory, which also comes for a
+          // step within the document (pushState, replaceState, a #fragment, back onto such an
+          // entry) and for a failed load's error page: no page starts there and no finish follows.
+          // Those come with `loading` false. Told as a finish alone: a start would put the loader
+          // over a page already drawn, and the finish ends any loader up for it (the back key's).
+          if (event.nativeEvent.loading) delegate?.onPageStarted(event.nativeEvent.url);
+          else delegate?.onPageFinished(event.nativeEvent.url);
         }}
         onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
           report(event);

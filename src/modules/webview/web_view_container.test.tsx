@@ -56,8 +56,13 @@ function deferredCheck() {
   };
 }
 
-function nativeEvent(url: string, canGoBack: boolean) {
-  return { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 };
+/**
+ * `loading` as the library's Android client computes it, `!mLastLoadFailed && progress != 100`:
+ * true for the start of a new page, false for a finish, a step within a loaded page and a failed
+ * load's error page.
+ */
+function nativeEvent(url: string, canGoBack: boolean, loading = false) {
+  return { url, canGoBack, canGoForward: false, loading, title: '', lockIdentifier: 0 };
 }
 
 /** The web view element of the n-th container mounted (the first page's by default). */
@@ -71,7 +76,10 @@ function webView(n = 0) {
 /** The page reports of the real web view component, as the native view sends them. */
 const report = {
   started: (url = HOME, canGoBack = false, n = 0) =>
-    act(() => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack) })),
+    act(() => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack, true) })),
+  /** A history step within the loaded document: Android's doUpdateVisitedHistory alone. */
+  steppedWithin: (url: string, canGoBack: boolean, n = 0) =>
+    act(async () => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack) })),
   finished: (url = HOME, canGoBack = false, n = 0) =>
     act(async () => webView(n).props.onLoadEnd({ nativeEvent: nativeEvent(url, canGoBack) })),
 };
@@ -145,12 +153,16 @@ function syntheticEvent(nativeEvent: object) {
 
 /**
  * A main-frame load that fails, as RNCWebViewClient.onReceivedError sends it: a load finish, then
- * the error (which the library follows with one more finish).
+ * the error (which the library follows with one more finish); then doUpdateVisitedHistory for
+ * the web view's own error page, while the load still counts as failed.
  */
 async function failLoad(url: string, code: number, description: string, n = 0) {
   const event = { ...nativeEvent(url, false), code, description };
   await act(async () => nativeView(n).props.onLoadingFinish(syntheticEvent(event)));
   await act(async () => nativeView(n).props.onLoadingError(syntheticEvent(event)));
+  await act(async () =>
+    nativeView(n).props.onLoadingStart(syntheticEvent(nativeEvent(url, false))),
+  );
 }
 
 /** The renderer of the n-th web view is gone, as RNCWebViewClient.onRenderProcessGone says. */
@@ -404,6 +416,27 @@ describe('connectivity checks', () => {
     expect(state(1).mounted).toBe(false);
     expect(state(1)._isOnline).toBe(true);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a step within the page (pushState, replaceState, a fragment)', () => {
+  it('puts no loader over the page', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/');
+    await report.steppedWithin(HOME + 'shop/?color=red', true);
+    expect(shown()).toBe('page');
+    await expect(state()._controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('ends the back key’s loader when the step back stays in the page', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/');
+    await report.steppedWithin(HOME + 'shop/?color=red', true);
+    await backKey();
+    expect(shown()).toBe('page under loader');
+    await report.steppedWithin(HOME + 'shop/', false);
+    expect(shown()).toBe('page');
+    await expect(state()._controller.canGoBack()).resolves.toBe(false);
   });
 });
 
