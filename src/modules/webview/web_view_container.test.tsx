@@ -130,7 +130,12 @@ function shown() {
   if (offline && failed) return 'offline and failed?';
   if (offline) return loader ? 'offline with loader?' : 'offline';
   if (failed) return loader ? 'failed with loader?' : 'failed';
-  return loader ? 'page under loader' : 'page';
+  // The top page's web view, the last one mounted.
+  const top = screen.UNSAFE_queryAllByType(WebView).at(-1);
+  const pageSeen =
+    top !== undefined && StyleSheet.flatten(top.parent!.props.style)?.display !== 'none';
+  if (loader) return pageSeen ? 'page under loader' : 'loader alone';
+  return pageSeen ? 'page' : 'nothing?';
 }
 
 /** The library's native element under the n-th web view, whose events the Android side sends. */
@@ -152,14 +157,16 @@ function syntheticEvent(nativeEvent: object) {
 }
 
 /**
- * A main-frame load that fails, as RNCWebViewClient.onReceivedError sends it: a load finish, then
- * the error (which the library follows with one more finish); then doUpdateVisitedHistory for
- * the web view's own error page, while the load still counts as failed.
+ * A main-frame load that fails, as RNCWebViewClient.onReceivedError sends it: a load finish and
+ * the error at once (the library follows the error with one more finish); then
+ * doUpdateVisitedHistory for the web view's own error page, while the load still counts as failed.
  */
 async function failLoad(url: string, code: number, description: string, n = 0) {
   const event = { ...nativeEvent(url, false), code, description };
-  await act(async () => nativeView(n).props.onLoadingFinish(syntheticEvent(event)));
-  await act(async () => nativeView(n).props.onLoadingError(syntheticEvent(event)));
+  await act(async () => {
+    nativeView(n).props.onLoadingFinish(syntheticEvent(event));
+    nativeView(n).props.onLoadingError(syntheticEvent(event));
+  });
   await act(async () =>
     nativeView(n).props.onLoadingStart(syntheticEvent(nativeEvent(url, false))),
   );
@@ -621,9 +628,8 @@ describe('a page that fails to load', () => {
     const reload = jest.spyOn(state()._controller, 'reload');
     await act(() => fireEvent.press(screen.getByText(RETRY)));
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe('page under loader');
+    expect(shown()).toBe('loader alone');
 
-    await report.started('https://gone.example/');
     await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
     expect(shown()).toBe('failed');
 
@@ -643,8 +649,57 @@ describe('a page that fails to load', () => {
     const goBack = jest.spyOn(state()._controller, 'goBack');
     await backKey();
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe('page under loader');
+    expect(shown()).toBe('loader alone');
     expect(didPop).not.toHaveBeenCalled();
+  });
+
+  describe('leaves the web view’s own error page hidden under the loader', () => {
+    const GONE = 'https://gone.example/';
+
+    /** The error view of a failed load, with the page before it in the web history. */
+    async function failedAfterAPage() {
+      mountApp();
+      await report.finished(HOME + 'product/1', true);
+      await failLoad(GONE, -6, 'net::ERR_CONNECTION_REFUSED');
+      await act(async () => webView().props.onNavigationStateChange(nativeEvent(GONE, true)));
+      expect(shown()).toBe('failed');
+    }
+
+    const retry = () => act(() => fireEvent.press(screen.getByText(RETRY)));
+
+    it.each([
+      ['retry', retry, GONE],
+      ['the back key', backKey, HOME + 'product/1'],
+    ])('after %s, until a page of its own starts', async (_, leave, next) => {
+      await failedAfterAPage();
+      await leave();
+      expect(shown()).toBe('loader alone');
+      await report.started(next);
+      expect(shown()).toBe('page under loader');
+      await report.finished(next);
+      expect(shown()).toBe('page');
+    });
+
+    // A browser frame reports a reloaded page's finish alone.
+    it('after retry, until the reload finishes with no failure, when it reports no start', async () => {
+      await failedAfterAPage();
+      await retry();
+      await report.finished(GONE);
+      expect(shown()).toBe('page');
+    });
+
+    it('when the reload fails again, whatever its error page reports', async () => {
+      await failedAfterAPage();
+      await retry();
+      await failLoad(GONE, -8, 'net::ERR_TIMED_OUT');
+      expect(shown()).toBe('failed');
+      // A web view that counts its error page as a page of its own.
+      await report.started(GONE);
+      await report.finished(GONE);
+      expect(shown()).toBe('failed');
+      await retry();
+      expect(shown()).toBe('loader alone');
+    });
   });
 
   it.each([

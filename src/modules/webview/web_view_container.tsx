@@ -65,6 +65,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   _pageFailed = false;
   /** The address whose load failed; its own error page starting is no new page. */
   _failedUrl: string | undefined;
+  /**
+   * The web view still holds a failed load's error page (its own, in English): after retry or a
+   * back step it stays hidden behind the loader until a page of theirs starts, or finishes with no
+   * failure.
+   */
+  _holdsErrorPage = false;
   /** Why the page holds no web view element now; undefined while it holds one. */
   _webViewGone: 'released' | 'rendererLost' | undefined;
   /** Counts the elements made: each new one gets a key of its own. */
@@ -104,7 +110,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         <WebViewWidget
           key={`${this._webViewKey}.${this._webViewGeneration}`}
           controller={this._controller}
-          hidden={!this._isOnline || this._pageFailed}
+          hidden={!this._isOnline || this._pageFailed || this._holdsErrorPage}
           downloadNotices={this._downloadNotices()}
           missingWebViewText={MISSING_WEB_VIEW_TEXT}
         />
@@ -204,8 +210,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     this.setState(() => {
       this._isOnline = true;
       this._isLoadingPage = true;
-      this._pageFailed = false;
-      this._failedUrl = undefined;
+      this._leaveFailedPage();
     });
     fireAndForget(this._controller.reload());
   };
@@ -221,6 +226,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       this._isLoadingPage = true;
       this._pageFailed = false;
       this._failedUrl = undefined;
+      this._holdsErrorPage = false;
       if (afterLoss) this._recoveredAt = Date.now();
     });
   }
@@ -275,6 +281,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     });
   }
 
+  /** The error view goes; the web view's own error page, if it shows one, stays hidden. */
+  private _leaveFailedPage(): void {
+    if (this._pageFailed) this._holdsErrorPage = true;
+    this._pageFailed = false;
+    this._failedUrl = undefined;
+  }
+
   /** May the guard pop the page? Steps back in the web history first, then leaves the page. */
   readonly _onBackPressed = async (): Promise<boolean> => {
     const canGoBack = await this._controller.canGoBack();
@@ -283,8 +296,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     if (canGoBack) {
       this.setState(() => {
         this._isLoadingPage = true;
-        this._pageFailed = false;
-        this._failedUrl = undefined;
+        this._leaveFailedPage();
       });
       fireAndForget(this._controller.goBack());
       return false;
@@ -317,6 +329,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         if (this._pageFailed && url === this._failedUrl) return;
         this.setState(() => {
           this._isLoadingPage = true;
+          this._holdsErrorPage = false;
           if (this._failedUrl !== undefined) {
             this._pageFailed = false;
             this._failedUrl = undefined;
@@ -342,14 +355,19 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       if (!(error instanceof ConnectivityServiceMissing)) return;
       result = 'other';
     }
+    // A finish with no failure since is a page of the web view's own (a browser frame reports no
+    // start for every page it loads).
+    const ownPage = !this._pageFailed;
     if (result === 'none') {
       this.setState(() => {
         this._isOnline = false;
         this._isLoadingPage = false;
+        if (ownPage) this._holdsErrorPage = false;
       });
     } else {
       this.setState(() => {
         this._isLoadingPage = false;
+        if (ownPage) this._holdsErrorPage = false;
       });
     }
   }
