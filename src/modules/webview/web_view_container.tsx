@@ -67,8 +67,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   _failedUrl: string | undefined;
   /**
    * The web view still holds a failed load's error page (its own, in English): after retry or a
-   * back step it stays hidden behind the loader until a page of theirs starts, or finishes with no
-   * failure.
+   * back step it stays hidden behind the loader until the page they lead to starts, or finishes
+   * with no failure.
    */
   _holdsErrorPage = false;
   /** Why the page holds no web view element now; undefined while it holds one. */
@@ -355,19 +355,19 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       if (!(error instanceof ConnectivityServiceMissing)) return;
       result = 'other';
     }
-    // A finish with no failure since is a page of the web view's own (a browser frame reports no
-    // start for every page it loads).
-    const ownPage = !this._pageFailed;
+    // A page that finished with no failure since is a real one, not the error page (a browser
+    // frame reports no start for every page it loads).
+    const realPage = !this._pageFailed;
     if (result === 'none') {
       this.setState(() => {
         this._isOnline = false;
         this._isLoadingPage = false;
-        if (ownPage) this._holdsErrorPage = false;
+        if (realPage) this._holdsErrorPage = false;
       });
     } else {
       this.setState(() => {
         this._isLoadingPage = false;
-        if (ownPage) this._holdsErrorPage = false;
+        if (realPage) this._holdsErrorPage = false;
       });
     }
   }
