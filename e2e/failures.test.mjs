@@ -33,7 +33,7 @@ async function openHome() {
 
 describe('a page that cannot be loaded', () => {
   test('shows the error view with retry, and retry brings it once the address answers', async () => {
-    const { page, context, errors } = await openHome();
+    const { page, context, errors, hold } = await openHome();
     const view = shown(page);
     await (await shownFrame(page)).locator('a[href="/unreachable/"]').click();
     await view.failedText.waitFor({ timeout: WAIT_MS });
@@ -45,8 +45,18 @@ describe('a page that cannot be loaded', () => {
     const { port } = new URL(address);
     const late = await startDemoShop({ host: '127.0.0.1', port: Number(port) });
     try {
+      // The reload asks the shop's link again, which sends it on to the address that answers now.
+      const reload = hold('/unreachable/');
       await view.retry.click();
       await view.failedText.waitFor({ state: 'hidden', timeout: WAIT_MS });
+      await reload.reached;
+      await view.loader.waitFor({ timeout: WAIT_MS });
+      assert.equal(
+        await view.frameElement.count(),
+        0,
+        'the error page stays hidden while it reloads',
+      );
+      reload.release();
       await frameLoaded(page, address);
       await view.loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
       assert.equal(await view.title.textContent(), HOME.title, 'still the home page');

@@ -226,6 +226,36 @@ describe('the files page', () => {
     await context.close();
   });
 
+  test('a files page released after a download reopens the files page, not the invoice', async () => {
+    const { page, context, files, errors } = await openFilesPage();
+    await Promise.all([
+      page.waitForEvent('download', { timeout: WAIT_MS }),
+      files.getByRole('link', { name: 'دانلود فاکتور نمونه (PDF)' }).click(),
+    ]);
+    // Four pages over it: the files page is covered beyond the live ones and gives its frame back.
+    const over = SECTIONS.slice(1, 5);
+    for (const section of over) {
+      await shown(page).tab(section.title).click();
+      await expectPage(page, { title: section.title, url: addressOf(section), back: true });
+    }
+    /** @type {string[]} */
+    const asked = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
+        asked.push(request.url());
+      }
+    });
+    for (const section of over.slice(0, -1).reverse()) {
+      await shown(page).back.click();
+      await expectPage(page, { title: section.title, url: addressOf(section), back: true });
+    }
+    await shown(page).back.click();
+    await expectPage(page, { title: HOME.title, url: `${store.shopBase}/files/`, back: false });
+    assert.deepEqual(asked, [`${store.shopBase}/files/`]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('sends the file the shopper picks and shows what arrived', async () => {
     const { page, context, files, errors } = await openFilesPage();
     await files.locator('input[type="file"]').setInputFiles({

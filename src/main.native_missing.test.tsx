@@ -76,7 +76,7 @@ describe('start-up without a native library', () => {
   it('without the web view: says so where the page would be, and the tabs still open pages', async () => {
     const { rtl } = await startWithout('react-native-webview');
     const { MISSING_WEB_VIEW_TEXT } =
-      require('./platform/web_view_missing') as typeof import('./platform/web_view_missing');
+      require('./modules/webview/missing_web_view_text') as typeof import('./modules/webview/missing_web_view_text');
     // The load is reported as finished, so no loader is left spinning over the message.
     expect(rtl.screen.getByText(MISSING_WEB_VIEW_TEXT)).toBeTruthy();
     expect(rtl.screen.queryByRole('progressbar')).toBeNull();
@@ -91,14 +91,17 @@ describe('start-up without a native library', () => {
     ).toHaveLength(2);
   });
 
-  it('without the connectivity check: the page still loads in the web view', async () => {
+  it('without the connectivity check: the page loads in the web view and shows once finished', async () => {
     const { rtl } = await startWithout('netinfo');
     const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
     const [webView] = rtl.screen.UNSAFE_getAllByType(WebView);
     expect(webView!.props.source).toEqual({ uri: 'https://shop.test/' });
+    expect(rtl.screen.getByRole('progressbar')).toBeTruthy();
     await rtl.act(async () => {
       webView!.props.onLoadEnd({ nativeEvent: { url: 'https://shop.test/', canGoBack: false } });
     });
     expect(rtl.screen.getByRole('header').props.children).toBe('خانه');
+    // No check can answer, so the finished page shows: no loader is left over it.
+    expect(rtl.screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { ConnectivityServiceMissing } from './connectivity_missing';
 import type { ConnectivityResult } from './connectivity_result';
 import { NET_INFO_LIBRARY } from './native_libraries';
 
@@ -16,9 +17,15 @@ export function connectivityResultOf(
 }
 
 /**
- * The present connection, as the phone reports it; rejects when it cannot tell, and when the build
- * lacks NetInfo's native side.
+ * The present connection, as the phone reports it; rejects when it cannot tell, and with
+ * `ConnectivityServiceMissing` when the build lacks NetInfo's native side.
  */
 export async function readConnection(): Promise<ConnectivityResult> {
-  return connectivityResultOf(await NET_INFO_LIBRARY.require().fetch());
+  let netInfo;
+  try {
+    netInfo = NET_INFO_LIBRARY.require();
+  } catch (error) {
+    throw new ConnectivityServiceMissing(error);
+  }
+  return connectivityResultOf(await netInfo.fetch());
 }

@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { connectivityResultOf } from './connection';
-import { Connectivity, type ConnectivityResult } from './connectivity';
+import { Connectivity, ConnectivityServiceMissing, type ConnectivityResult } from './connectivity';
+import { NET_INFO_LIBRARY } from './native_libraries';
 
 describe('connectivityResultOf', () => {
   it.each<[string, boolean | null, ConnectivityResult]>([
@@ -26,6 +27,8 @@ describe('connectivityResultOf', () => {
 });
 
 describe('Connectivity', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('is one service for the whole app', () => {
     expect(Connectivity.shared()).toBe(Connectivity.shared());
   });
@@ -38,8 +41,20 @@ describe('Connectivity', () => {
     await expect(Connectivity.shared().checkConnectivity()).resolves.toBe('wifi');
   });
 
-  it('rejects when the platform cannot tell', async () => {
-    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
-    await expect(Connectivity.shared().checkConnectivity()).rejects.toThrow('no service');
+  it('rejects when the platform cannot tell, but not as a missing service', async () => {
+    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no answer'));
+    const check = Connectivity.shared().checkConnectivity();
+    await expect(check).rejects.toThrow('no answer');
+    await expect(check).rejects.not.toBeInstanceOf(ConnectivityServiceMissing);
+  });
+
+  it('rejects as a missing service when the build lacks NetInfo’s native side', async () => {
+    const lost = new Error("'RNCNetInfo' could not be found");
+    jest.spyOn(NET_INFO_LIBRARY, 'require').mockImplementation(() => {
+      throw lost;
+    });
+    const check = Connectivity.shared().checkConnectivity();
+    await expect(check).rejects.toBeInstanceOf(ConnectivityServiceMissing);
+    await expect(check).rejects.toMatchObject({ cause: lost });
   });
 });

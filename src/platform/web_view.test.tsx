@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { WEB_VIEW_LIBRARY } from './native_libraries';
 import { createWebViewController, WebViewWidget } from './web_view';
 import type {
   NavigationDecision,
@@ -38,8 +39,9 @@ function webViewProps(screen: RenderResult) {
   return screen.UNSAFE_getByType(WebView).props;
 }
 
-function navigationEvent(url: string, canGoBack: boolean) {
-  return { nativeEvent: { url, canGoBack, loading: false, title: '', canGoForward: false } };
+/** `loading`: what the library's Android client computes, `!mLastLoadFailed && progress != 100`. */
+function navigationEvent(url: string, canGoBack: boolean, loading = false) {
+  return { nativeEvent: { url, canGoBack, loading, title: '', canGoForward: false } };
 }
 
 async function configured(delegate: NavigationDelegate): Promise<WebViewController> {
@@ -50,6 +52,8 @@ async function configured(delegate: NavigationDelegate): Promise<WebViewControll
   await controller.loadRequest('https://shop.test/');
   return controller;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('WebViewWidget', () => {
   it('shows what the controller was configured with, also when configured after mounting', async () => {
@@ -102,7 +106,7 @@ describe('WebViewWidget', () => {
       isMainFrame: false,
     });
 
-    props.onLoadStart(navigationEvent('https://shop.test/a', false));
+    props.onLoadStart(navigationEvent('https://shop.test/a', false, true));
     expect(delegate.onPageStarted).toHaveBeenCalledWith('https://shop.test/a');
     props.onLoadEnd(navigationEvent('https://shop.test/a', false));
     expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/a');
@@ -145,6 +149,36 @@ describe('WebViewWidget', () => {
 
     props.onRenderProcessGone({ nativeEvent: { didCrash: false } });
     expect(delegate.onRenderProcessGone).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a build without the native side, says the text it is handed in place of the page', async () => {
+    jest.spyOn(WEB_VIEW_LIBRARY, 'get').mockReturnValue(undefined);
+    const delegate = delegateSpy();
+    const screen = render(
+      <WebViewWidget controller={await configured(delegate)} missingWebViewText="no viewer" />,
+    );
+    expect(screen.getByText('no viewer')).toBeOnTheScreen();
+    // Reported as loaded, so that no loader waits for it.
+    expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/');
+  });
+
+  // Android sends a load start from doUpdateVisitedHistory, for new pages and for steps within one.
+  it.each([
+    ['a new page', true, [['https://shop.test/b']], []],
+    [
+      'a step within the page (pushState, a fragment, back onto one)',
+      false,
+      [],
+      [['https://shop.test/b']],
+    ],
+  ])('tells a load start of %s as such', async (_, loading, started, finished) => {
+    const delegate = delegateSpy();
+    const controller = await configured(delegate);
+    const screen = render(<WebViewWidget controller={controller} />);
+    webViewProps(screen).onLoadStart(navigationEvent('https://shop.test/b', true, loading));
+    expect(delegate.onPageStarted.mock.calls).toEqual(started);
+    expect(delegate.onPageFinished.mock.calls).toEqual(finished);
+    await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
   it('keeps the page mounted but out of sight, touch and accessibility while hidden', async () => {

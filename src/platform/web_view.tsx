@@ -147,7 +147,12 @@ export function createWebViewController(): WebViewController {
 }
 
 /** Shows the controller's page. */
-export function WebViewWidget({ controller, hidden = false, downloadNotices }: WebViewWidgetProps) {
+export function WebViewWidget({
+  controller,
+  hidden = false,
+  downloadNotices,
+  missingWebViewText,
+}: WebViewWidgetProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('WebViewWidget: the controller was not made by createWebViewController().');
   }
@@ -163,7 +168,14 @@ export function WebViewWidget({ controller, hidden = false, downloadNotices }: W
   // Obtained here, not at import: a build without the library's native side still starts.
   const NativeWebView = WEB_VIEW_LIBRARY.get()?.WebView as NativeWebViewElement | undefined;
   if (NativeWebView === undefined)
-    return <MissingWebView source={settings.source} delegate={delegate} hidden={hidden} />;
+    return (
+      <MissingWebView
+        source={settings.source}
+        delegate={delegate}
+        hidden={hidden}
+        text={missingWebViewText}
+      />
+    );
 
   return (
     <View
@@ -213,7 +225,13 @@ export function WebViewWidget({ controller, hidden = false, downloadNotices }: W
         onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}
         onLoadStart={(event: WebViewNavigationEvent) => {
           report(event);
-          delegate?.onPageStarted(event.nativeEvent.url);
+          // The library sends this from Android's doUpdateVisitedHistory, which also comes for a
+          // step within the document (pushState, replaceState, a #fragment, back onto such an
+          // entry) and for a failed load's error page: no page starts there and no finish follows.
+          // Those come with `loading` false. Told as a finish alone: a start would put the loader
+          // over a page already drawn, and the finish ends any loader up for it (the back key's).
+          if (event.nativeEvent.loading) delegate?.onPageStarted(event.nativeEvent.url);
+          else delegate?.onPageFinished(event.nativeEvent.url);
         }}
         onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
           report(event);

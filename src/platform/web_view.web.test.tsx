@@ -4,6 +4,8 @@ import { createWebViewController } from './web_view.web';
 import type { NavigationDelegate, WebViewController } from './web_view_types';
 
 const SHOP = 'http://127.0.0.1:4173/';
+const FILES = `${SHOP}files/`;
+const INVOICE = `${FILES}invoice-1001.pdf`;
 
 type Listener = (event: never) => void;
 
@@ -46,6 +48,7 @@ function delegate(decision: 'navigate' | 'prevent' = 'navigate') {
 
 /** The adapter's own side that the iframe element drives. */
 interface FrameSide {
+  readonly src: string | undefined;
   attach(frame: unknown): void;
   handleLoad(): void;
 }
@@ -101,6 +104,35 @@ describe('the browser preview web view', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
+  // A download (the files page's invoice) is tapped or navigated to, but no page load follows.
+  it.each([
+    ['a tap on a download link', (frame: ReturnType<typeof ownWindow>) => click(frame, INVOICE)],
+    [
+      'a navigation to a download',
+      (frame: ReturnType<typeof ownWindow>) => {
+        for (const listener of frame.on['navigation:navigate'] ?? []) {
+          listener({ destination: { url: INVOICE } } as never);
+        }
+      },
+    ],
+  ])('reopens the page it loaded, not the file, after %s', async (_, download) => {
+    const frame = ownWindow(FILES);
+    const { controller, side } = await frameShowing(frame);
+    download(frame);
+    await controller.reopenLastPage();
+    expect(side.src).toBe(FILES);
+  });
+
+  it('reopens the last page it loaded after following a link', async () => {
+    const frame = ownWindow(SHOP);
+    const { controller, side } = await frameShowing(frame);
+    click(frame, FILES);
+    frame.location.href = FILES;
+    side.handleLoad();
+    await controller.reopenLastPage();
+    expect(side.src).toBe(FILES);
+  });
+
   describe('on another origin', () => {
     // The adapter asks the address it loaded whether it answers at all; the browser's own
     // `navigator` and `fetch` stand in here.
@@ -120,6 +152,34 @@ describe('the browser preview web view', () => {
       expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ method: 'HEAD', credentials: 'omit' });
       await controller.reload();
       expect(frame.location.replace.mock.calls).toEqual([[SHOP]]);
+    });
+
+    it('reopens the address it went to when the page it loaded is closed to the app', async () => {
+      fetchSpy.mockResolvedValue({});
+      const own = ownWindow(SHOP);
+      const { controller, side } = await frameShowing(own);
+      const away = 'http://127.0.0.2:4174/shop/';
+      click(own, away);
+      side.attach({ src: SHOP, contentWindow: foreignWindow() });
+      side.handleLoad();
+      await controller.reopenLastPage();
+      expect(side.src).toBe(away);
+    });
+
+    it('reports a reopened page that fails at its own address, not at a file tapped before', async () => {
+      fetchSpy.mockRejectedValue(new TypeError('Failed to fetch'));
+      const own = ownWindow(FILES);
+      const { controller, calls, side } = await frameShowing(own);
+      click(own, INVOICE);
+      await controller.reopenLastPage();
+      // The shop is gone: the new frame holds the browser's error page, closed to the app.
+      side.attach({ src: FILES, contentWindow: foreignWindow() });
+      side.handleLoad();
+      await new Promise(setImmediate);
+      expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual([FILES]);
+      expect(calls.onWebResourceError.mock.calls).toEqual([
+        [expect.objectContaining({ url: FILES, kind: 'load' })],
+      ]);
     });
 
     it('an address that does not answer: finished, then a load error of the page itself', async () => {

@@ -48,8 +48,13 @@ type WindowWithNavigation = Window & {
 class FrameController implements WebViewController {
   /** The address the frame was last asked to load. */
   src: string | undefined;
-  /** Where the frame's latest navigation went, as far as the app can see it. */
+  /**
+   * Where the frame's latest navigation went, as far as the app can see it. A tap or a navigate
+   * event only tells of a load asked for: a download never loads.
+   */
   private target: string | undefined;
+  /** The last page the frame really loaded: what a new frame element reopens. */
+  private loaded: string | undefined;
   /** True from a navigation the app saw start until its load: `target` is where the frame went. */
   private targetKnown = false;
   background = 0xffffffff;
@@ -111,8 +116,9 @@ class FrameController implements WebViewController {
   }
 
   async reopenLastPage(): Promise<void> {
-    // The next frame element starts afresh: no history, and the last page the app saw as its src.
-    this.src = this.target ?? this.src;
+    // The next frame element starts afresh: no history, and the last page it loaded as its src.
+    this.src = this.loaded ?? this.src;
+    this.target = this.src;
     this.targetKnown = this.src !== undefined;
     this.depth = 0;
     this.loads = 0;
@@ -140,11 +146,15 @@ class FrameController implements WebViewController {
     const own = this.ownWindow();
     if (own !== null) {
       this.target = own.location.href;
+      this.loaded = own.location.href;
       this.watch(own);
       this.delegate?.onPageFinished(own.location.href);
     } else if (went === undefined) {
       this.delegate?.onPageFinished(this.src ?? '');
     } else {
+      // Closed to the app: the address it went to is the best it knows, as on the phone for a
+      // page that failed.
+      this.loaded = went;
       void answers(went).then((answered) => {
         this.delegate?.onPageFinished(went);
         if (answered) return;

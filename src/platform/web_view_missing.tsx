@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { NavigationDelegate } from './web_view_types';
 
-export const MISSING_WEB_VIEW_TEXT = 'این نسخه از برنامه نمایشگر صفحه‌های وب را ندارد.';
-
 interface MissingWebViewProps {
   readonly source: { readonly uri: string } | undefined;
   readonly delegate: NavigationDelegate | undefined;
   readonly hidden: boolean;
+  /** What it says, in the page's language. */
+  readonly text: string | undefined;
 }
 
 /**
@@ -17,7 +17,7 @@ interface MissingWebViewProps {
  * loader. No load error: the page's error view would only cover this message with a retry that
  * cannot help.
  */
-export function MissingWebView({ source, delegate, hidden }: MissingWebViewProps) {
+export function MissingWebView({ source, delegate, hidden, text }: MissingWebViewProps) {
   useEffect(() => {
     if (source === undefined || delegate === undefined) return;
     delegate.onPageStarted(source.uri);
@@ -26,7 +26,7 @@ export function MissingWebView({ source, delegate, hidden }: MissingWebViewProps
 
   return (
     <View style={hidden ? styles.hidden : styles.fill} accessibilityElementsHidden={hidden}>
-      <Text style={styles.text}>{MISSING_WEB_VIEW_TEXT}</Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }

@@ -68,6 +68,8 @@ export interface WebViewWidgetProps {
   readonly controller: WebViewController;
   /** Without them the library's English ones show. */
   readonly downloadNotices?: DownloadNotices;
+  /** Said in place of the page by a build that lacks the web view's native side. */
+  readonly missingWebViewText?: string;
   /** Kept mounted, page and history included, but neither seen, heard, touched nor laid out. */
   readonly hidden?: boolean;
 }

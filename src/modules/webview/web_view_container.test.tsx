@@ -6,6 +6,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { launchUrl } from '../../platform/launcher';
+import { NET_INFO_LIBRARY } from '../../platform/native_libraries';
 import { showNotice } from '../../platform/notice';
 import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
@@ -55,8 +56,13 @@ function deferredCheck() {
   };
 }
 
-function nativeEvent(url: string, canGoBack: boolean) {
-  return { url, canGoBack, canGoForward: false, loading: false, title: '', lockIdentifier: 0 };
+/**
+ * `loading` as the library's Android client computes it, `!mLastLoadFailed && progress != 100`:
+ * true for the start of a new page, false for a finish, a step within a loaded page and a failed
+ * load's error page.
+ */
+function nativeEvent(url: string, canGoBack: boolean, loading = false) {
+  return { url, canGoBack, canGoForward: false, loading, title: '', lockIdentifier: 0 };
 }
 
 /** The web view element of the n-th container mounted (the first page's by default). */
@@ -70,7 +76,10 @@ function webView(n = 0) {
 /** The page reports of the real web view component, as the native view sends them. */
 const report = {
   started: (url = HOME, canGoBack = false, n = 0) =>
-    act(() => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack) })),
+    act(() => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack, true) })),
+  /** A history step within the loaded document: Android's doUpdateVisitedHistory alone. */
+  steppedWithin: (url: string, canGoBack: boolean, n = 0) =>
+    act(async () => webView(n).props.onLoadStart({ nativeEvent: nativeEvent(url, canGoBack) })),
   finished: (url = HOME, canGoBack = false, n = 0) =>
     act(async () => webView(n).props.onLoadEnd({ nativeEvent: nativeEvent(url, canGoBack) })),
 };
@@ -121,7 +130,12 @@ function shown() {
   if (offline && failed) return 'offline and failed?';
   if (offline) return loader ? 'offline with loader?' : 'offline';
   if (failed) return loader ? 'failed with loader?' : 'failed';
-  return loader ? 'page under loader' : 'page';
+  // The top page's web view, the last one mounted.
+  const top = screen.UNSAFE_queryAllByType(WebView).at(-1);
+  const pageSeen =
+    top !== undefined && StyleSheet.flatten(top.parent!.props.style)?.display !== 'none';
+  if (loader) return pageSeen ? 'page under loader' : 'loader alone';
+  return pageSeen ? 'page' : 'nothing?';
 }
 
 /** The library's native element under the n-th web view, whose events the Android side sends. */
@@ -143,13 +157,19 @@ function syntheticEvent(nativeEvent: object) {
 }
 
 /**
- * A main-frame load that fails, as RNCWebViewClient.onReceivedError sends it: a load finish, then
- * the error (which the library follows with one more finish).
+ * A main-frame load that fails, as RNCWebViewClient.onReceivedError sends it: a load finish and
+ * the error at once (the library follows the error with one more finish); then
+ * doUpdateVisitedHistory for the web view's own error page, while the load still counts as failed.
  */
 async function failLoad(url: string, code: number, description: string, n = 0) {
   const event = { ...nativeEvent(url, false), code, description };
-  await act(async () => nativeView(n).props.onLoadingFinish(syntheticEvent(event)));
-  await act(async () => nativeView(n).props.onLoadingError(syntheticEvent(event)));
+  await act(async () => {
+    nativeView(n).props.onLoadingFinish(syntheticEvent(event));
+    nativeView(n).props.onLoadingError(syntheticEvent(event));
+  });
+  await act(async () =>
+    nativeView(n).props.onLoadingStart(syntheticEvent(nativeEvent(url, false))),
+  );
 }
 
 /** The renderer of the n-th web view is gone, as RNCWebViewClient.onRenderProcessGone says. */
@@ -378,6 +398,18 @@ describe('connectivity checks', () => {
     expect(shown()).toBe('page');
   });
 
+  it('cannot run in a build without the service: each page shows as it finishes', async () => {
+    jest.spyOn(NET_INFO_LIBRARY, 'require').mockImplementation(() => {
+      throw new Error("'RNCNetInfo' could not be found");
+    });
+    mountApp();
+    await report.finished();
+    expect(shown()).toBe('page');
+    await report.started(HOME + 'shop/');
+    await report.finished(HOME + 'shop/');
+    expect(shown()).toBe('page');
+  });
+
   it('are ignored, without a warning, when they answer after the page has gone', async () => {
     const errors = jest.spyOn(console, 'error');
     mountApp();
@@ -391,6 +423,27 @@ describe('connectivity checks', () => {
     expect(state(1).mounted).toBe(false);
     expect(state(1)._isOnline).toBe(true);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a step within the page (pushState, replaceState, a fragment)', () => {
+  it('puts no loader over the page', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/');
+    await report.steppedWithin(HOME + 'shop/?color=red', true);
+    expect(shown()).toBe('page');
+    await expect(state()._controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('ends the back key’s loader when the step back stays in the page', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/');
+    await report.steppedWithin(HOME + 'shop/?color=red', true);
+    await backKey();
+    expect(shown()).toBe('page under loader');
+    await report.steppedWithin(HOME + 'shop/', false);
+    expect(shown()).toBe('page');
+    await expect(state()._controller.canGoBack()).resolves.toBe(false);
   });
 });
 
@@ -575,9 +628,8 @@ describe('a page that fails to load', () => {
     const reload = jest.spyOn(state()._controller, 'reload');
     await act(() => fireEvent.press(screen.getByText(RETRY)));
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe('page under loader');
+    expect(shown()).toBe('loader alone');
 
-    await report.started('https://gone.example/');
     await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
     expect(shown()).toBe('failed');
 
@@ -597,8 +649,57 @@ describe('a page that fails to load', () => {
     const goBack = jest.spyOn(state()._controller, 'goBack');
     await backKey();
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(shown()).toBe('page under loader');
+    expect(shown()).toBe('loader alone');
     expect(didPop).not.toHaveBeenCalled();
+  });
+
+  describe('leaves the web view’s own error page hidden under the loader', () => {
+    const GONE = 'https://gone.example/';
+
+    /** The error view of a failed load, with the page before it in the web history. */
+    async function failedAfterAPage() {
+      mountApp();
+      await report.finished(HOME + 'product/1', true);
+      await failLoad(GONE, -6, 'net::ERR_CONNECTION_REFUSED');
+      await act(async () => webView().props.onNavigationStateChange(nativeEvent(GONE, true)));
+      expect(shown()).toBe('failed');
+    }
+
+    const retry = () => act(() => fireEvent.press(screen.getByText(RETRY)));
+
+    it.each([
+      ['retry', retry, GONE],
+      ['the back key', backKey, HOME + 'product/1'],
+    ])('after %s, until a page of its own starts', async (_, leave, next) => {
+      await failedAfterAPage();
+      await leave();
+      expect(shown()).toBe('loader alone');
+      await report.started(next);
+      expect(shown()).toBe('page under loader');
+      await report.finished(next);
+      expect(shown()).toBe('page');
+    });
+
+    // A browser frame reports a reloaded page's finish alone.
+    it('after retry, until the reload finishes with no failure, when it reports no start', async () => {
+      await failedAfterAPage();
+      await retry();
+      await report.finished(GONE);
+      expect(shown()).toBe('page');
+    });
+
+    it('when the reload fails again, whatever its error page reports', async () => {
+      await failedAfterAPage();
+      await retry();
+      await failLoad(GONE, -8, 'net::ERR_TIMED_OUT');
+      expect(shown()).toBe('failed');
+      // A web view that counts its error page as a page of its own.
+      await report.started(GONE);
+      await report.finished(GONE);
+      expect(shown()).toBe('failed');
+      await retry();
+      expect(shown()).toBe('loader alone');
+    });
   });
 
   it.each([

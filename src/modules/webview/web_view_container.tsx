@@ -5,7 +5,11 @@ import { TovButtonText } from '../../components/design_material/button/tov_butto
 import { argb } from '../../core/design/color';
 import type { Design } from '../../core/design/design';
 import { BackGuard } from '../../platform/back_guard';
-import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import {
+  Connectivity,
+  ConnectivityServiceMissing,
+  type ConnectivityResult,
+} from '../../platform/connectivity';
 import { showNotice } from '../../platform/notice';
 import { SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
 import { PagePresenceListener } from '../../platform/page_presence_listener';
@@ -20,6 +24,7 @@ import type {
 } from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
 import { openOutside, staysInWebView } from './external_links';
+import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
 
 // The body of every module page: the shop's page in a web view, the design's loader over it while
@@ -60,6 +65,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   _pageFailed = false;
   /** The address whose load failed; its own error page starting is no new page. */
   _failedUrl: string | undefined;
+  /**
+   * The web view still holds a failed load's error page (its own, in English): after retry or a
+   * back step it stays hidden behind the loader until the page they lead to starts, or finishes
+   * with no failure.
+   */
+  _holdsErrorPage = false;
   /** Why the page holds no web view element now; undefined while it holds one. */
   _webViewGone: 'released' | 'rendererLost' | undefined;
   /** Counts the elements made: each new one gets a key of its own. */
@@ -99,8 +110,9 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         <WebViewWidget
           key={`${this._webViewKey}.${this._webViewGeneration}`}
           controller={this._controller}
-          hidden={!this._isOnline || this._pageFailed}
+          hidden={!this._isOnline || this._pageFailed || this._holdsErrorPage}
           downloadNotices={this._downloadNotices()}
+          missingWebViewText={MISSING_WEB_VIEW_TEXT}
         />
       ) : null;
     if (!this._isOnline) {
@@ -198,8 +210,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     this.setState(() => {
       this._isOnline = true;
       this._isLoadingPage = true;
-      this._pageFailed = false;
-      this._failedUrl = undefined;
+      this._leaveFailedPage();
     });
     fireAndForget(this._controller.reload());
   };
@@ -215,6 +226,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       this._isLoadingPage = true;
       this._pageFailed = false;
       this._failedUrl = undefined;
+      this._holdsErrorPage = false;
       if (afterLoss) this._recoveredAt = Date.now();
     });
   }
@@ -269,6 +281,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     });
   }
 
+  /** The error view goes; the web view's own error page, if it shows one, stays hidden. */
+  private _leaveFailedPage(): void {
+    if (this._pageFailed) this._holdsErrorPage = true;
+    this._pageFailed = false;
+    this._failedUrl = undefined;
+  }
+
   /** May the guard pop the page? Steps back in the web history first, then leaves the page. */
   readonly _onBackPressed = async (): Promise<boolean> => {
     const canGoBack = await this._controller.canGoBack();
@@ -277,8 +296,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     if (canGoBack) {
       this.setState(() => {
         this._isLoadingPage = true;
-        this._pageFailed = false;
-        this._failedUrl = undefined;
+        this._leaveFailedPage();
       });
       fireAndForget(this._controller.goBack());
       return false;
@@ -311,6 +329,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         if (this._pageFailed && url === this._failedUrl) return;
         this.setState(() => {
           this._isLoadingPage = true;
+          this._holdsErrorPage = false;
           if (this._failedUrl !== undefined) {
             this._pageFailed = false;
             this._failedUrl = undefined;
@@ -329,18 +348,26 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     let result: ConnectivityResult;
     try {
       result = await Connectivity.shared().checkConnectivity();
-    } catch {
-      // A check that fails tells nothing: the loader stays until a later check answers.
-      return;
+    } catch (error) {
+      // A check that fails tells nothing: the loader stays until a later check answers. A build
+      // without the service never answers: its pages show as if online, since only the service
+      // could tell that they are not.
+      if (!(error instanceof ConnectivityServiceMissing)) return;
+      result = 'other';
     }
+    // A page that finished with no failure since is a real one, not the error page (a browser
+    // frame reports no start for every page it loads).
+    const realPage = !this._pageFailed;
     if (result === 'none') {
       this.setState(() => {
         this._isOnline = false;
         this._isLoadingPage = false;
+        if (realPage) this._holdsErrorPage = false;
       });
     } else {
       this.setState(() => {
         this._isLoadingPage = false;
+        if (realPage) this._holdsErrorPage = false;
       });
     }
   }

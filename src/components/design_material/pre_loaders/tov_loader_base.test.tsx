@@ -20,8 +20,16 @@ class IndicatorDesign extends BaseDesign {
 
 const designWithIndicator = (indicatorColor: number) => new IndicatorDesign(indicatorColor);
 
-const boxStyle = () => StyleSheet.flatten(screen.getByRole('progressbar').props.style);
 const indicator = () => screen.UNSAFE_getByType(ActivityIndicator);
+type Node = ReturnType<typeof indicator>;
+function hostParent(node: Node): Node {
+  let parent = node.parent!;
+  while (typeof parent.type !== 'string') parent = parent.parent!;
+  return parent;
+}
+/** The stretched box that places the indicator. */
+const box = () => hostParent(screen.getByRole('progressbar'));
+const boxStyle = () => StyleSheet.flatten(box().props.style);
 
 describe('LoaderBase', () => {
   it("fills its area, centres a spinning indicator in the design's colour, and is busy", () => {
@@ -39,6 +47,18 @@ describe('LoaderBase', () => {
     expect(indicator().props).toMatchObject({ color: 'rgba(40, 142, 201, 1)', size: 'large' });
     expect(indicator().props.animating).not.toBe(false);
     expect(screen.getByRole('progressbar')).toBeBusy();
+  });
+
+  // Explore-by-touch lands on an accessible element wherever it lies: over the whole page while
+  // it loads, if the stretched box were one.
+  it('is one element for screen readers only where the indicator is', () => {
+    render(new Design().progressIndicator());
+    const announced = screen.getByRole('progressbar', { name: 'در حال بارگذاری' });
+    expect(hostParent(indicator())).toBe(announced);
+    expect(StyleSheet.flatten(announced.props.style) ?? {}).not.toHaveProperty('flex');
+    expect(box().props.accessible).toBeFalsy();
+    expect(box().props.accessibilityRole).toBeUndefined();
+    expect(boxStyle()).toMatchObject({ flex: 1, alignSelf: 'stretch' });
   });
 
   // The colour is the page design's own, whatever theme lies around the loader.

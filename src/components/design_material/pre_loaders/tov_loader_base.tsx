@@ -28,19 +28,25 @@ export function LoaderBase({ padding, alignment, design }: LoaderBaseProps) {
           justifyContent: justify[alignment],
         },
       ]}
-      // One element for screen readers: without `accessible` the role and label are not announced.
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="در حال بارگذاری"
-      accessibilityState={{ busy: true }}
       // It covers a page that has drawn but not finished: touches beside the indicator reach it.
       pointerEvents="box-none"
     >
-      <ActivityIndicator
-        size="large"
-        color={argb(design.progressIndicatorOptions.indicatorColor)}
-        testID="loader-indicator"
-      />
+      <View
+        // One element for screen readers, no larger than the indicator: explore-by-touch finds
+        // the page beside it, as the finger does. Without `accessible` the role and label are not
+        // announced.
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="در حال بارگذاری"
+        accessibilityState={{ busy: true }}
+        pointerEvents="box-none"
+      >
+        <ActivityIndicator
+          size="large"
+          color={argb(design.progressIndicatorOptions.indicatorColor)}
+          testID="loader-indicator"
+        />
+      </View>
     </View>
   );
 }
