@@ -3,49 +3,25 @@
 // seven sections as the app's module table gives them.
 
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
 
 import { after, before } from 'node:test';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
 import { startAppServer } from './app_server.mjs';
 import { launchChromium } from './browser.mjs';
-import { BUILD_INFO, EXPORT_DIR, ROOT, e2ePorts } from './settings.mjs';
+import { BUILD_INFO, EXPORT_DIR, e2ePorts } from './settings.mjs';
+
+/** @typedef {import('../scripts/doctor/sections.js').Section} Section */
 
 /**
- * @typedef {object} Section
- * @property {number} index
- * @property {string} moduleId
- * @property {string} title
- * @property {string} pagePath
+ * The module table's rows, read from the app's source (as the doctor reads them) so that the
+ * expected titles and addresses are the app's own.
+ * @type {() => Section[]}
  */
-
-/**
- * The module table's rows, read from the app's source so that the expected titles and addresses
- * are the app's own. A row is one object literal of plain quoted values.
- * @returns {Section[]}
- */
-export function readSections() {
-  const file = join(ROOT, 'src', 'modules', 'catalogue.ts');
-  const source = readFileSync(file, 'utf8');
-  const rows = [...source.matchAll(/\{ index: \d+,[^}]*\}/g)].map(([literal]) => {
-    /** @type {Record<string, string>} */
-    const fields = {};
-    for (const [, key, number, text] of literal.matchAll(/(\w+): (?:(\d+)|'([^']*)')/g)) {
-      if (key !== undefined) fields[key] = number ?? text ?? '';
-    }
-    return {
-      index: Number(fields.index),
-      moduleId: fields.moduleId ?? '',
-      title: fields.title ?? '',
-      pagePath: fields.pagePath ?? '',
-    };
-  });
-  if (rows.length !== 7 || rows.some((row, i) => row.index !== i || row.title === '')) {
-    throw new Error(`Could not read the seven module rows from ${file} (found ${rows.length}).`);
-  }
-  return rows;
-}
+export const readSections = createRequire(import.meta.url)(
+  '../scripts/doctor/sections.js',
+).readSections;
 
 /** The shop address the export in dist-web/ was built for. */
 export function builtShopAddress() {

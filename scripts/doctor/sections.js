@@ -1,6 +1,7 @@
 // @ts-check
-// The seven sections the doctor checks, read from the app's own module catalogue. The catalogue is
-// TypeScript that imports app code, so it is parsed here, not run: its table is plain literals.
+// The seven sections the doctor checks (and the browser tests expect), read from the app's own
+// module catalogue. The catalogue is TypeScript that imports app code, so it is parsed here, not
+// run: its table is plain literals.
 
 const fs = require('node:fs');
 const ts = require('typescript');
