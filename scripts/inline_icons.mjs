@@ -17,8 +17,14 @@ export const ICON_FILES_MODULE = 'src/components/design_material/tov_image/icon_
 const ICON_SIZE = 26;
 const SCALES = [1, 2, 3];
 
-/** The density file of an icon: `a/b.png` at 2 is `a/b@2x.png`. @param {string} path @param {number} scale */
-const scaledPath = (path, scale) => (scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`));
+/**
+ * The density file of an image: `a/b.png` at 2 is `a/b@2x.png`.
+ * @param {string} path
+ * @param {number} scale
+ */
+export function scaledPath(path, scale) {
+  return scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`);
+}
 
 export async function writeIconFilesModule() {
   const icons = iconAssetsFromCatalogueSource(

@@ -10,7 +10,7 @@ import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeIconFilesModule } from './inline_icons.mjs';
+import { scaledPath, writeIconFilesModule } from './inline_icons.mjs';
 
 const SYMBOL_STYLE = 'outlined';
 // The person symbols exist only as solid figures, so the filled forms of the others match them.
@@ -56,11 +56,6 @@ const ASSETS = [
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SYMBOLS_DIR = join(ROOT, 'node_modules', '@material-symbols', 'svg-400', SYMBOL_STYLE);
-
-/** The file path of one scale: `a/b.png` at 2 is `a/b@2x.png`. */
-function scaledPath(out, scale) {
-  return scale === 1 ? out : out.replace(/\.png$/, `@${scale}x.png`);
-}
 
 /** `{ path, width, height }` of every file the table produces. */
 function plannedFiles() {
