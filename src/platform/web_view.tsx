@@ -108,7 +108,7 @@ class NativeWebViewController implements WebViewController {
   reopenLastPage(): Promise<void> {
     this.forgetHistory();
     // Told, so that the element about to be made reads the address before it first draws.
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
     return Promise.resolve();
   }
 
@@ -137,6 +137,10 @@ class NativeWebViewController implements WebViewController {
 
   private update(change: Partial<WebViewSettings>): void {
     this.settings = { ...this.settings, ...change };
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -320,7 +320,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
           fireAndForget(this._controller.loadRequest(address)),
         ).then((opened) => {
           // A tap that leads nowhere (no app takes the link) still gets an answer.
-          if (!opened) showNotice(moduleText(moduleTexts(), '_app_global_error'));
+          if (!opened) showNotice(this._text('_app_global_error'));
         });
         return 'prevent';
       },
@@ -358,18 +358,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     // A page that finished with no failure since is a real one, not the error page (a browser
     // frame reports no start for every page it loads).
     const realPage = !this._pageFailed;
-    if (result === 'none') {
-      this.setState(() => {
-        this._isOnline = false;
-        this._isLoadingPage = false;
-        if (realPage) this._holdsErrorPage = false;
-      });
-    } else {
-      this.setState(() => {
-        this._isLoadingPage = false;
-        if (realPage) this._holdsErrorPage = false;
-      });
-    }
+    this.setState(() => {
+      // Only a finish with no network turns to the offline view; any answer ends the loading.
+      if (result === 'none') this._isOnline = false;
+      this._isLoadingPage = false;
+      if (realPage) this._holdsErrorPage = false;
+    });
   }
 }
 
