@@ -8,9 +8,7 @@ import { describe, test } from 'node:test';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
 import { WAIT_MS, expectPage, frameLoaded, shown, shownFrame } from './app_page.mjs';
-import { newPhoneContext } from './browser.mjs';
-import { readSections, testBedPerFile, unreachableAddress } from './harness.mjs';
-import { recordAppProblems } from './page_problems.mjs';
+import { openApp, readSections, testBedPerFile, unreachableAddress } from './harness.mjs';
 
 const SECTIONS = readSections();
 const [HOME] = SECTIONS;
@@ -23,12 +21,9 @@ const addressOf = (section) => bed.store.shopBase + section.pagePath;
 
 /** A fresh phone with the app open on its home page. */
 async function openHome() {
-  const phone = await newPhoneContext(bed.browser);
-  const page = await phone.context.newPage();
-  const errors = recordAppProblems(page, bed.store.appUrl);
-  await page.goto(bed.store.appUrl, { waitUntil: 'domcontentloaded' });
-  await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
-  return { ...phone, page, errors };
+  const app = await openApp(bed);
+  await expectPage(app.page, { title: HOME.title, url: addressOf(HOME), back: false });
+  return app;
 }
 
 describe('a page that cannot be loaded', () => {

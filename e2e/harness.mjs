@@ -9,7 +9,8 @@ import { after, before } from 'node:test';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
 import { startAppServer } from './app_server.mjs';
-import { launchChromium } from './browser.mjs';
+import { launchChromium, newPhoneContext } from './browser.mjs';
+import { recordAppProblems } from './page_problems.mjs';
 import { BUILD_INFO, EXPORT_DIR, e2ePorts } from './settings.mjs';
 
 /** @typedef {import('../scripts/doctor/sections.js').Section} Section */
@@ -117,4 +118,20 @@ export function testBedPerFile(options) {
     await bed.store?.close();
   });
   return /** @type {TestBed} */ (bed);
+}
+
+/**
+ * A fresh phone with the app open on the shop's own origin, recording the app's console problems;
+ * `prepare` runs before the app is opened.
+ * @param {TestBed} bed
+ * @param {(phone: import('./browser.mjs').PhoneContext) => void} [prepare]
+ */
+export async function openApp(bed, prepare) {
+  const phone = await newPhoneContext(bed.browser);
+  prepare?.(phone);
+  const page = await phone.context.newPage();
+  const errors = recordAppProblems(page, bed.store.appUrl);
+  // Not 'load': that would wait for the shop's frame, which some cases hold back.
+  await page.goto(bed.store.appUrl, { waitUntil: 'domcontentloaded' });
+  return { ...phone, page, errors };
 }

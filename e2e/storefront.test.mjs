@@ -7,52 +7,23 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { WAIT_MS, expectPage, frameLoaded, selectedTabs, shown, shownFrame } from './app_page.mjs';
-import { PHONE, launchChromium, newPhoneContext, openedUrls } from './browser.mjs';
-import { readSections, startStorefront } from './harness.mjs';
-import { recordAppProblems } from './page_problems.mjs';
+import { PHONE, openedUrls } from './browser.mjs';
+import { openApp, readSections, testBedPerFile } from './harness.mjs';
 import { DOCS_DIR, RESULTS_DIR } from './settings.mjs';
 
-/** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
 
 const SECTIONS = readSections();
 const [HOME, , , , , , CONTACT] = SECTIONS;
 assert.ok(HOME && CONTACT);
 
-/** @type {import('./harness.mjs').Storefront} */
-let store;
-/** @type {Browser} */
-let browser;
-
-before(async () => {
-  store = await startStorefront();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const bed = testBedPerFile();
 
 /** @param {{ pagePath: string }} section */
-const addressOf = (section) => store.shopBase + section.pagePath;
-
-/**
- * A fresh phone with the app open; `prepare` runs before the app is opened.
- * @param {(phone: import('./browser.mjs').PhoneContext) => void} [prepare]
- */
-async function openApp(prepare) {
-  const phone = await newPhoneContext(browser);
-  prepare?.(phone);
-  const page = await phone.context.newPage();
-  const errors = recordAppProblems(page, store.appUrl);
-  // Not 'load': that would wait for the shop's frame, which some cases hold back.
-  await page.goto(store.appUrl, { waitUntil: 'domcontentloaded' });
-  return { ...phone, page, errors };
-}
+const addressOf = (section) => bed.store.shopBase + section.pagePath;
 
 /** @param {Page} page @param {string} name */
 async function saveScreenshot(page, name) {
@@ -65,7 +36,7 @@ async function saveScreenshot(page, name) {
 
 /** Opens the app and the section's page from the home page's bar. */
 async function openSection(/** @type {import('./harness.mjs').Section} */ section) {
-  const app = await openApp();
+  const app = await openApp(bed);
   await expectPage(app.page, { title: HOME.title, url: addressOf(HOME), back: false });
   await shown(app.page).tab(section.title).click();
   await expectPage(app.page, { title: section.title, url: addressOf(section), back: true });
@@ -76,7 +47,7 @@ describe('home page', () => {
   test('opens under the loader, which goes once the shop page has loaded', async () => {
     /** @type {import('./browser.mjs').Hold | undefined} */
     let held;
-    const { page, context, errors, blocked } = await openApp((phone) => {
+    const { page, context, errors, blocked } = await openApp(bed, (phone) => {
       held = phone.hold(HOME.pagePath);
     });
     assert.ok(held);
@@ -127,7 +98,7 @@ describe('tabs', () => {
 test('the page’s own tab, and only it, is aria-selected', async () => {
   const [, shop] = SECTIONS;
   assert.ok(shop);
-  const { page, context } = await openApp();
+  const { page, context } = await openApp(bed);
   await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
   assert.deepEqual(await selectedTabs(page), [HOME.title]);
   await shown(page).tab(shop.title).click();
@@ -138,7 +109,7 @@ test('the page’s own tab, and only it, is aria-selected', async () => {
 
 describe('offline', () => {
   test('a page that finishes offline shows the offline view; retry online brings it back', async () => {
-    const { page, context } = await openApp();
+    const { page, context } = await openApp(bed);
     await expectPage(page, { title: HOME.title, url: addressOf(HOME), back: false });
     const view = shown(page);
 
@@ -157,7 +128,7 @@ describe('offline', () => {
     await context.setOffline(false);
     await view.retry.click();
     await view.offlineText.waitFor({ state: 'hidden', timeout: WAIT_MS });
-    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await frameLoaded(page, `${bed.store.shopBase}/shop/`);
     await view.loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
     assert.equal(await view.title.textContent(), HOME.title, 'still the home page');
     await context.close();
@@ -187,7 +158,7 @@ describe('links on the contact page', () => {
     context.on('page', (opened) => popups.push(opened.url()));
     const frame = await shownFrame(page);
     await frame.locator('a[target="_blank"]').click();
-    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await frameLoaded(page, `${bed.store.shopBase}/shop/`);
     await shown(page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
     assert.deepEqual(popups, []);
     assert.equal(context.pages().length, 1);
@@ -200,11 +171,11 @@ describe('links on the contact page', () => {
 describe('the files page', () => {
   /** The app on its home page, then the shop's files page through the link on every page. */
   async function openFilesPage() {
-    const app = await openApp();
+    const app = await openApp(bed);
     await expectPage(app.page, { title: HOME.title, url: addressOf(HOME), back: false });
     const home = await shownFrame(app.page);
     await home.getByRole('link', { name: 'دانلود فاکتور و ارسال فایل' }).click();
-    const files = await frameLoaded(app.page, `${store.shopBase}/files/`);
+    const files = await frameLoaded(app.page, `${bed.store.shopBase}/files/`);
     await shown(app.page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
     return { ...app, files };
   }
@@ -216,11 +187,11 @@ describe('the files page', () => {
       files.getByRole('link', { name: 'دانلود فاکتور نمونه (PDF)' }).click(),
     ]);
     assert.equal(download.suggestedFilename(), 'invoice-1001.pdf');
-    assert.equal(download.url(), `${store.shopBase}/files/invoice-1001.pdf`);
+    assert.equal(download.url(), `${bed.store.shopBase}/files/invoice-1001.pdf`);
     assert.equal(await download.failure(), null);
     // No page left or started: the frame keeps the files page and no loader comes back.
     await page.waitForTimeout(300);
-    assert.equal((await shownFrame(page)).url(), `${store.shopBase}/files/`);
+    assert.equal((await shownFrame(page)).url(), `${bed.store.shopBase}/files/`);
     assert.equal(await shown(page).loader.count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
@@ -250,8 +221,8 @@ describe('the files page', () => {
       await expectPage(page, { title: section.title, url: addressOf(section), back: true });
     }
     await shown(page).back.click();
-    await expectPage(page, { title: HOME.title, url: `${store.shopBase}/files/`, back: false });
-    assert.deepEqual(asked, [`${store.shopBase}/files/`]);
+    await expectPage(page, { title: HOME.title, url: `${bed.store.shopBase}/files/`, back: false });
+    assert.deepEqual(asked, [`${bed.store.shopBase}/files/`]);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -264,7 +235,7 @@ describe('the files page', () => {
       buffer: Buffer.from('paid 770000'),
     });
     await files.getByRole('button', { name: 'ارسال فایل' }).click();
-    const answer = await frameLoaded(page, `${store.shopBase}/files/upload/`);
+    const answer = await frameLoaded(page, `${bed.store.shopBase}/files/upload/`);
     await answer
       .getByText('فایل «رسید.txt» با اندازهٔ ۱۱ بایت رسید.', { exact: false })
       .waitFor({ timeout: WAIT_MS });
@@ -301,7 +272,7 @@ describe('web history', () => {
     const { page, context } = await openSection(CONTACT);
     const frame = await shownFrame(page);
     await frame.getByRole('link', { name: 'فروشگاه', exact: true }).click();
-    await frameLoaded(page, `${store.shopBase}/shop/`);
+    await frameLoaded(page, `${bed.store.shopBase}/shop/`);
     await shown(page).loader.waitFor({ state: 'hidden', timeout: WAIT_MS });
 
     await shown(page).back.click();
@@ -315,7 +286,7 @@ describe('web history', () => {
 test('the app font arrives as WOFF2; the tab icons need no files and are drawn at the screen density', async () => {
   /** @type {{ path: string, status: number }[]} */
   const answers = [];
-  const { page, context } = await openApp((phone) =>
+  const { page, context } = await openApp(bed, (phone) =>
     phone.context.on('response', (response) => {
       if (response.frame().parentFrame() === null) {
         answers.push({ path: new URL(response.url()).pathname, status: response.status() });
