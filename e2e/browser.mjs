@@ -2,6 +2,8 @@
 // Headless Chromium for the browser tests: a phone-sized context that lets only loopback traffic
 // through and records what the app hands to window.open instead of opening it.
 
+import { createRequire } from 'node:module';
+
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -19,12 +21,12 @@ export const PHONE = {
   locale: 'fa-IR',
 };
 
-/** @param {string} host a URL's hostname, IPv6 in brackets */
-export function isLoopbackHost(host) {
-  if (host === 'localhost' || host === '[::1]') return true;
-  const ipv4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  return ipv4 !== null && ipv4.slice(1).every((octet) => Number(octet) <= 255);
-}
+/**
+ * Whether a URL's hostname (IPv6 in brackets) is loopback, by the rule the build's shop address
+ * check uses.
+ * @type {(host: string) => boolean}
+ */
+export const { isLoopbackHost } = createRequire(import.meta.url)('../config/shop_address.js');
 
 /** @returns {Promise<Browser>} */
 export function launchChromium() {
