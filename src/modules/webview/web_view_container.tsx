@@ -216,8 +216,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   };
 
   /** A new web view element opens the page's last address, under the loader, with no history. */
-  private _reopen(): void {
-    const afterLoss = this._webViewGone === 'rendererLost';
+  private _reopen(afterLoss = this._webViewGone === 'rendererLost'): void {
     fireAndForget(this._controller.reopenLastPage());
     this.setState(() => {
       this._webViewGone = undefined;
@@ -259,8 +258,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       return;
     }
     if (this._presence.shown) {
-      this._webViewGone = 'rendererLost';
-      this._reopen();
+      this._reopen(true);
       return;
     }
     this.setState(() => {
