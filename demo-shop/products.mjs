@@ -65,15 +65,21 @@ const APP_SECTIONS = createRequire(import.meta.url)('../config/shop_file.js').re
   process.env.SHOP_FILE || undefined,
 ).sections;
 
-/** The product sections, in the order of the shop's menu: every section of the app but contact. */
-/** @type {readonly Section[]} */
-export const SECTIONS = APP_SECTIONS.filter(
-  (/** @type {{ path: string }} */ s) => s.path !== CONTACT_PATH,
-).map((/** @type {{ path: string, title: string }} */ s) =>
-  SECTION_CONTENT[s.path]
-    ? { path: s.path, ...SECTION_CONTENT[s.path] }
-    : { path: s.path, heading: s.title, intro: 'همهٔ پوشاک فروشگاه در یک نگاه.' },
-);
+/**
+ * The pages that list products: the demo's own, which its links lead to, and every other section
+ * of the shop file, which lists all products under its tab title.
+ * @type {readonly Section[]}
+ */
+export const SECTIONS = [
+  ...Object.entries(SECTION_CONTENT).map(([path, content]) => ({ path, ...content })),
+  ...APP_SECTIONS.filter(
+    (/** @type {{ path: string }} */ s) => s.path !== CONTACT_PATH && !(s.path in SECTION_CONTENT),
+  ).map((/** @type {{ path: string, title: string }} */ s) => ({
+    path: s.path,
+    heading: s.title,
+    intro: 'همهٔ پوشاک فروشگاه در یک نگاه.',
+  })),
+];
 
 /** Menu labels by path, the app's tab titles; the contact page is the menu's last entry. */
 export const MENU = [

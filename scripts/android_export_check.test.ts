@@ -67,8 +67,8 @@ describe('checkExport on a fixture export', () => {
   it('passes an export with the seven icons, the back arrow and the font embedded', () => {
     const dir = fixtureExport([...tabIconAssets(), { source: 'assets/generated/arrow_back.png' }]);
     const facts = readExport(dir);
-    expect(facts.assets.find((a) => a.source === 'assets/homapae.png')).toEqual({
-      source: 'assets/homapae.png',
+    expect(facts.assets.find((a) => a.source === TAB_ICONS[0]!)).toEqual({
+      source: TAB_ICONS[0]!,
       type: 'png',
       scales: [1, 2, 3],
       bytes: 300,
@@ -79,9 +79,9 @@ describe('checkExport on a fixture export', () => {
   it.each<[string, FixtureAsset[], Partial<typeof EXPECTED>, string]>([
     [
       'lacks a tab icon',
-      tabIconAssets(TAB_ICONS.filter((icon) => icon !== 'assets/wemen.png')),
+      tabIconAssets(TAB_ICONS.filter((icon) => icon !== TAB_ICONS[1]!)),
       {},
-      'The tab icon assets/wemen.png is missing from the export.',
+      `The tab icon ${TAB_ICONS[1]} is missing from the export.`,
     ],
     [
       'carries an icon font',

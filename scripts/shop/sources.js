@@ -63,15 +63,16 @@ export const { Main, _MainState } = webPageModule(${literal(id)}, MainState);
 function unitsSource(rows) {
   const imports = rows.flatMap((row, index) => [
     `import { MainState as State${index} } from './${row.id}/state';`,
-    `import { Main as Main${index} } from './${row.id}/structure1';`,
+    `import { Main as Main${index}, _MainState as PageState${index} } from './${row.id}/structure1';`,
   ]);
   const entries = rows.map(
-    (row, index) => `  ${row.id}: { MainState: State${index}, Main: Main${index} },`,
+    (row, index) =>
+      `  ${row.id}: { MainState: State${index}, Main: Main${index}, _MainState: PageState${index} },`,
   );
   return `${HEADER}
 ${imports.join('\n')}
 
-/** Each module's own state controller class and page, by module id. */
+/** Each module's own state controller class, page and page state class, by module id. */
 export const MODULE_UNITS = {
 ${entries.join('\n')}
 } as const;

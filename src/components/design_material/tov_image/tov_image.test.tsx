@@ -26,8 +26,8 @@ describe('asset registry', () => {
 
 describe('TovImageAssets', () => {
   it.each([
-    [26, 26, 'assets/store.png'],
-    [40.5, 12, 'assets/contactus.png'],
+    [26, 26, MODULES[1].iconAsset],
+    [40.5, 12, BACK_ARROW_ASSET],
   ])('draws a clipped %s × %s box covered by %s', (width, height, assetPath) => {
     render(<TovImageAssets width={width} height={height} assetPath={assetPath} />);
     const box = StyleSheet.flatten(screen.root.props.style);
