@@ -453,6 +453,7 @@ describe('links', () => {
       ...nativeEvent(url, false),
       navigationType: 'click',
       isTopFrame,
+      hasGesture: true,
     });
 
   it('opens a tel: link in another app and leaves the web view on its page', async () => {
@@ -492,10 +493,12 @@ describe('links', () => {
     expect(webView().props.source).toEqual({ uri: HOME });
   });
 
-  // The Android event as the library sends it with patches/: the request's frame, where known.
+  // The Android event as the library sends it with patches/: the request's frame and tap, where known.
   it.each([
-    ['the page itself', 1, { isTopFrame: true }],
-    ['a frame inside the page', 0, { isTopFrame: false }],
+    ['a tap on the page itself', 1, { isTopFrame: true, hasGesture: true }],
+    ['the page itself with no tap', 0, { isTopFrame: true, hasGesture: false }],
+    ['the page itself, the tap not named', 0, { isTopFrame: true }],
+    ['a tap in a frame inside the page', 0, { isTopFrame: false, hasGesture: true }],
     ['a frame the event does not name', 0, {}],
   ])('hands an outside link asked for by %s to another app %i time(s)', async (_, times, frame) => {
     mountApp();
