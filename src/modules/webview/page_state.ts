@@ -204,6 +204,8 @@ export function pageTransition(state: PageState, report: PageReport): PageState 
       return { ...state, view: { kind: 'rendererLost' } };
     }
     case 'retry':
+      // Only the shown page's button can be pressed.
+      if (!state.presence.shown) return state;
       // A page that gave up on its renderer gets a new element instead of a reload.
       if (view.kind === 'error' && view.cause === 'renderer')
         return reopened(state, true, report.at);
