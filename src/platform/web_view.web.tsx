@@ -208,7 +208,12 @@ class FrameController implements WebViewController {
     // A javascript: link (a menu toggle) runs in the page: the phone's web view asks nobody
     // about one either.
     if (scheme === 'javascript:') return;
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
+    const decision = this.delegate.onNavigationRequest({
+      url,
+      isMainFrame: true,
+      // A click the page's own script made is no tap.
+      hasGesture: event.isTrusted,
+    });
     if (decision === 'prevent') {
       event.preventDefault();
       return;
