@@ -11,7 +11,7 @@ const read = (path: string) => readFileSync(path, 'utf8');
 describe('the react-native-webview patch', () => {
   it('is applied by npm ci, for the version that is installed', () => {
     const project = JSON.parse(read(join(ROOT, 'package.json')));
-    expect(project.scripts.postinstall).toBe('patch-package');
+    expect(project.scripts.postinstall).toMatch(/^patch-package( &&|$)/);
     expect(project.devDependencies['patch-package']).toMatch(/^\d+\.\d+\.\d+$/);
     const { version } = JSON.parse(read(join(LIBRARY, 'package.json')));
     expect(read(join(__dirname, `react-native-webview+${version}.patch`))).toContain(

@@ -2,6 +2,7 @@ import { createElement, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../core/design/color';
+import { PALETTE } from '../core/design/palette';
 import type {
   JavaScriptMode,
   NavigationDelegate,
@@ -63,7 +64,7 @@ class FrameController implements WebViewController {
   private loaded: string | undefined;
   /** True from a navigation the app saw start until its load: `target` is where the frame went. */
   private targetKnown = false;
-  background = 0xffffffff;
+  background: number = PALETTE.background;
   javaScript: JavaScriptMode = 'unrestricted';
   private delegate: NavigationDelegate | undefined;
   private frame: HTMLIFrameElement | null = null;

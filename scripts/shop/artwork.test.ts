@@ -1,53 +1,44 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { MODULES } from '../src/modules/catalogue';
+import { PROJECT_ROOT, readShopFile } from '../../config/shop_file';
+import { shopOutputs } from './generate';
 
-// The committed artwork: the files the app and its config name, at the sizes the screens expect,
-// in the colours they are drawn on.
+// The images a shop file makes: the sizes the screens expect, in the colours the shop file gives.
 
-const ROOT = join(__dirname, '..');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const GREY = 0x222222;
 const WHITE = 0xffffff;
 const BLUE = 0x2f7dc1;
 
-interface Expected {
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
+const DEFAULT_SHOP = join(PROJECT_ROOT, 'test', 'shops', 'default.json');
+
+/** The outputs of a shop file written to a temporary folder (icons are read from the project). */
+function outputsOf(shop: object): Map<string, Buffer | string> {
+  const dir = mkdtempSync(join(tmpdir(), 'shop-artwork-'));
+  try {
+    const file = join(dir, 'shop.json');
+    writeFileSync(file, JSON.stringify(shop));
+    return shopOutputs(readShopFile(file), PROJECT_ROOT);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-/** The 1x file and its @2x/@3x variants, as React Native looks them up. */
-function withScales(path: string, size: number): Expected[] {
-  return [1, 2, 3].map((scale) => ({
-    path: scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`),
-    width: size * scale,
-    height: size * scale,
-  }));
-}
+const defaults = shopOutputs(readShopFile(DEFAULT_SHOP), PROJECT_ROOT);
 
-const TAB_ICONS = MODULES.flatMap((row) => withScales(row.iconAsset, 26));
-const BACK_ARROW = withScales('assets/arrow_back.png', 24);
-const APP_IMAGES: Expected[] = [
-  { path: 'assets/app/icon.png', width: 1024, height: 1024 },
-  { path: 'assets/app/adaptive-icon.png', width: 1024, height: 1024 },
-  { path: 'assets/app/splash.png', width: 512, height: 512 },
-];
-const ALL = [...TAB_ICONS, ...BACK_ARROW, ...APP_IMAGES];
+function read(path: string, outputs: Map<string, Buffer | string> = defaults): Buffer {
+  const data = outputs.get(path);
+  if (!Buffer.isBuffer(data)) throw new Error(`no image ${path} among the outputs`);
+  return data;
+}
 
 interface Image {
   readonly width: number;
   readonly height: number;
   /** RGBA, 4 bytes a pixel, rows top to bottom. */
   readonly pixels: Buffer;
-}
-
-function read(path: string): Buffer {
-  return readFileSync(join(ROOT, path));
 }
 
 /** Width and height from the IHDR chunk, which must come first after the signature. */
@@ -143,26 +134,35 @@ function inkCount(image: Image, color: number): { ink: number; offColor: number 
   return { ink, offColor };
 }
 
-describe('artwork files', () => {
-  test.each(ALL)('$path is a PNG of $width × $height', ({ path, width, height }) => {
-    expect(existsSync(join(ROOT, path))).toBe(true);
-    expect(header(read(path))).toMatchObject({ width, height });
-  });
+const withScales = (path: string, size: number) =>
+  [1, 2, 3].map((scale) => ({
+    path: scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`),
+    width: size * scale,
+    height: size * scale,
+  }));
+const BACK_ARROW = withScales('assets/generated/arrow_back.png', 24);
+const APP_IMAGES = [
+  { path: 'assets/generated/app/icon.png', width: 1024, height: 1024 },
+  { path: 'assets/generated/app/adaptive-icon.png', width: 1024, height: 1024 },
+  { path: 'assets/generated/app/splash.png', width: 512, height: 512 },
+];
 
-  test('the render script writes exactly these files, so a catalogue change shows here', () => {
-    const listed = execFileSync(process.execPath, ['scripts/render_assets.mjs', '--list'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    const byPath = (a: Expected, b: Expected) => a.path.localeCompare(b.path);
-    expect((JSON.parse(listed) as Expected[]).sort(byPath)).toEqual([...ALL].sort(byPath));
+describe('artwork files', () => {
+  test.each([...BACK_ARROW, ...APP_IMAGES])(
+    '$path is a PNG of $width × $height',
+    ({ path, width, height }) => {
+      expect(header(read(path))).toMatchObject({ width, height });
+    },
+  );
+
+  test("the default shop's tab icons are its own density files, drawn anew nowhere", () => {
+    expect([...defaults.keys()].filter((path) => path.includes('/tabs/'))).toEqual([]);
   });
 });
 
 describe('artwork colours', () => {
   // Image icons keep their own colours: grey on the white tab bar, white on the blue app bar.
   test.each([
-    ...TAB_ICONS.map((file) => ({ ...file, color: GREY, name: 'grey' })),
     ...BACK_ARROW.map((file) => ({ ...file, color: WHITE, name: 'white' })),
     { ...APP_IMAGES[2]!, color: WHITE, name: 'white' },
   ])('$path is a $name glyph on a transparent background', ({ path, color }) => {
@@ -183,7 +183,7 @@ describe('artwork colours', () => {
   });
 
   test('the app icon is a white glyph on an opaque blue square', () => {
-    const image = decode(read('assets/app/icon.png'));
+    const image = decode(read('assets/generated/app/icon.png'));
     let white = 0;
     let seeThrough = 0;
     for (let y = 0; y < image.height; y++) {
@@ -200,7 +200,7 @@ describe('artwork colours', () => {
   });
 
   test('the adaptive icon draws only inside the circle that every launcher mask keeps', () => {
-    const image = decode(read('assets/app/adaptive-icon.png'));
+    const image = decode(read('assets/generated/app/adaptive-icon.png'));
     // Android's safe zone: a 66 dp circle in the middle of the 108 dp layer.
     const centre = (image.width - 1) / 2;
     const radius = (image.width * 33) / 108;
@@ -214,5 +214,29 @@ describe('artwork colours', () => {
     const { ink, offColor } = inkCount(image, WHITE);
     expect(offColor).toBe(0);
     expect(ink).toBeGreaterThan(1024 * 1024 * 0.05);
+  });
+
+  test("an owner's colours and symbols reach every drawn image", () => {
+    const RED = 0xaa0000;
+    const GREEN = 0x00aa00;
+    const outputs = outputsOf({
+      appIcon: 'checkroom',
+      colors: { brand: '#AA0000', onBrand: '#00AA00', tabLabel: '#2F7DC1' },
+      sections: [
+        { id: 'xn_home', title: 'خانه', path: '/', icon: 'home' },
+        { id: 'xn_shop', title: 'فروشگاه', path: '/shop/', icon: 'storefront' },
+      ],
+    });
+    for (const file of withScales('assets/generated/tabs/xn_shop.png', 26)) {
+      const image = decode(read(file.path, outputs));
+      expect([image.width, image.height]).toEqual([file.width, file.height]);
+      expect(inkCount(image, BLUE).offColor).toBe(0);
+    }
+    expect(
+      inkCount(decode(read('assets/generated/arrow_back@3x.png', outputs)), GREEN).offColor,
+    ).toBe(0);
+    const icon = decode(read('assets/generated/app/icon.png', outputs));
+    expect(pixel(icon, 0, 0)).toEqual({ rgb: RED, alpha: 255 });
+    expect(inkCount(icon, GREEN).ink).toBeGreaterThan(0);
   });
 });
