@@ -28,15 +28,21 @@ function cutLabels(page) {
   );
 }
 
+/** The app on its home page, on a phone 320 pixels wide. */
+async function openNarrowPhone() {
+  const app = await openApp(bed);
+  await app.page.setViewportSize({ width: 320, height: 640 });
+  await expectPage(app.page, {
+    title: HOME.title,
+    url: bed.store.shopBase + HOME.pagePath,
+    back: false,
+  });
+  return app;
+}
+
 describe('a 320-pixel-wide phone', () => {
   test('shows every tab label whole, whichever tab is current', async () => {
-    const { page, context } = await openApp(bed);
-    await page.setViewportSize({ width: 320, height: 640 });
-    await expectPage(page, {
-      title: HOME.title,
-      url: bed.store.shopBase + HOME.pagePath,
-      back: false,
-    });
+    const { page, context } = await openNarrowPhone();
     for (const section of SECTIONS) {
       if (section !== HOME) {
         await shown(page).tab(section.title).click();
@@ -50,13 +56,7 @@ describe('a 320-pixel-wide phone', () => {
   });
 
   test('draws the back arrow with the network off', async () => {
-    const { page, context } = await openApp(bed);
-    await page.setViewportSize({ width: 320, height: 640 });
-    await expectPage(page, {
-      title: HOME.title,
-      url: bed.store.shopBase + HOME.pagePath,
-      back: false,
-    });
+    const { page, context } = await openNarrowPhone();
     await context.setOffline(true);
     const [, other] = SECTIONS;
     assert.ok(other);
