@@ -19,12 +19,13 @@ const bed = testBedPerFile();
  */
 function cutLabels(page) {
   return shown(page).tabs.evaluateAll((tabs) =>
-    tabs.flatMap((tab) =>
-      [...tab.querySelectorAll('div[dir], div')]
+    tabs.flatMap((tab) => {
+      const room = tab.getBoundingClientRect().width;
+      return [...tab.querySelectorAll('div')]
         .filter((e) => e.textContent && e.children.length === 0)
-        .filter((e) => e.scrollWidth > e.clientWidth + 0.5)
-        .map((e) => e.textContent),
-    ),
+        .filter((e) => e.scrollWidth > e.clientWidth + 0.5 || e.scrollWidth > room + 0.5)
+        .map((e) => e.textContent);
+    }),
   );
 }
 
