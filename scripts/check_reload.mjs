@@ -15,7 +15,9 @@ import { copyProject } from './project_copy.mjs';
 
 const READY_TIMEOUT_MS = 240_000;
 const RELOAD_TIMEOUT_MS = 60_000;
-const EDITED = 'src/modules/catalogue.ts';
+// A hand-written unit of the app (the shop file's units are generated): the back arrow's label.
+const EDITED = 'src/skeletons/default/fixed_app_bar.tsx';
+const EDITED_TEXT = "const BACK_LABEL = 'بازگشت';";
 
 const { values } = parseArgs({
   options: {
@@ -93,8 +95,8 @@ async function main() {
 
     const file = join(copy, EDITED);
     const source = readFileSync(file, 'utf8');
-    const edited = source.replace("title: 'خانه'", `title: '${marker}'`);
-    if (edited === source) fail(`${EDITED} no longer has the home title to edit.`);
+    const edited = source.replace(EDITED_TEXT, `const BACK_LABEL = '${marker}';`);
+    if (edited === source) fail(`${EDITED} no longer has the text to edit: ${EDITED_TEXT}`);
     writeFileSync(file, edited);
     const edit = performance.now();
     while (!(await fetchBundle()).includes(marker)) {
