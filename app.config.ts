@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { DEFAULT_APP_VERSION, appVersion } from './config/app_version';
 import { buildSettingsFromEnv } from './config/build_settings';
 
 /** The app bar's blue (0xFF2F7DC1): the launcher icon's background and the splash screen. */
@@ -28,16 +29,17 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 /** The Expo config for the build settings in `env`; each setting is checked before anything is made. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   const { variant, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env);
+  const { version, versionCode } = appVersion(DEFAULT_APP_VERSION, env);
   return {
     name: 'فروشگاه',
     slug: 'shop-storefront',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/app/icon.png',
     android: {
       package: androidPackage,
-      versionCode: 1,
+      versionCode,
       // Android's backup would copy the web view's cookies and storage, the shopper's session, off
       // the phone.
       allowBackup: false,
