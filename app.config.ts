@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { DEFAULT_APP_VERSION, appVersion } from './config/app_version';
+import { appVersion, shopFileVersion } from './config/app_version';
 import { buildSettingsFromEnv } from './config/build_settings';
 
 /** The app bar's blue (0xFF2F7DC1): the launcher icon's background and the splash screen. */
@@ -29,7 +29,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 /** The Expo config for the build settings in `env`; each setting is checked before anything is made. */
 export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   const { variant, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env);
-  const { version, versionCode } = appVersion(DEFAULT_APP_VERSION, env);
+  const { version, versionCode } = appVersion(shopFileVersion(), env);
   return {
     name: 'فروشگاه',
     slug: 'shop-storefront',
@@ -64,6 +64,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       './config/plugins/with_android_queries.js',
       './config/plugins/with_light_theme.js',
       './config/plugins/with_download_permission.js',
+      './config/plugins/with_data_extraction_rules.js',
       ['./config/plugins/with_cleartext_policy.js', { variant }],
     ],
     extra: { shopBaseAddress, appVariant: variant },

@@ -18,6 +18,14 @@ const MAX_VERSION_CODE = 2100000000;
 /** Until the shop file names them. */
 const DEFAULT_APP_VERSION = Object.freeze({ version: '1.0.0', versionCode: 1 });
 
+/**
+ * The version as the shop file gives it.
+ * @returns {AppVersion}
+ */
+function shopFileVersion() {
+  return DEFAULT_APP_VERSION;
+}
+
 class AppVersionError extends Error {
   /** @override */
   name = 'AppVersionError';
@@ -75,4 +83,5 @@ module.exports = {
   DEFAULT_APP_VERSION,
   MAX_VERSION_CODE,
   appVersion,
+  shopFileVersion,
 };
