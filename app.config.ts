@@ -65,6 +65,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       './config/plugins/with_light_theme.js',
       './config/plugins/with_download_permission.js',
       './config/plugins/with_data_extraction_rules.js',
+      './config/plugins/with_release_signing.js',
       ['./config/plugins/with_cleartext_policy.js', { variant }],
     ],
     extra: { shopBaseAddress, appVariant: variant },
