@@ -6,8 +6,14 @@ const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-/** PNG colour types by their number. */
-const COLOR_TYPES = { 0: 'grey', 2: 'rgb', 3: 'palette', 4: 'grey+alpha', 6: 'rgba' };
+/** PNG colour types by their number, with the channels of each. */
+const COLOR_TYPES = {
+  0: { color: 'grey', channels: 1 },
+  2: { color: 'rgb', channels: 3 },
+  3: { color: 'palette', channels: 1 },
+  4: { color: 'grey+alpha', channels: 2 },
+  6: { color: 'rgba', channels: 4 },
+};
 
 /**
  * @typedef {object} PngInfo
@@ -26,10 +32,10 @@ function readPngInfo(png) {
   if (png.length < 33 || !png.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
   if (png.toString('latin1', 12, 16) !== 'IHDR') throw new Error('a PNG file without its header');
   const colorType = png[25] ?? -1;
-  const color = COLOR_TYPES[/** @type {keyof typeof COLOR_TYPES} */ (colorType)];
-  if (color === undefined) throw new Error(`a PNG file of unknown colour type ${colorType}`);
+  const type = COLOR_TYPES[/** @type {keyof typeof COLOR_TYPES} */ (colorType)];
+  if (type === undefined) throw new Error(`a PNG file of unknown colour type ${colorType}`);
   const bitDepth = png[24] ?? 0;
-  const channels = { grey: 1, rgb: 3, palette: 1, 'grey+alpha': 2, rgba: 4 }[color];
+  const { color, channels } = type;
   return {
     width: png.readUInt32BE(16),
     height: png.readUInt32BE(20),
