@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { appVersion, shopFileVersion } from './config/app_version';
 import { buildSettingsFromEnv } from './config/build_settings';
+import { easProjectFromEnv } from './config/eas_project';
 
 /** The app bar's blue (0xFF2F7DC1): the launcher icon's background and the splash screen. */
 const BRAND_BLUE = '#2F7DC1';
@@ -68,7 +69,7 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       './config/plugins/with_release_signing.js',
       ['./config/plugins/with_cleartext_policy.js', { variant }],
     ],
-    extra: { shopBaseAddress, appVariant: variant },
+    extra: { shopBaseAddress, appVariant: variant, ...easProjectFromEnv(env) },
   };
 }
 
