@@ -4,7 +4,6 @@
 // 1024 × 500 feature graphic. Each is checked against the store's rules once written; a section
 // that fails to load stops the run, and store/ keeps what it had.
 
-import { spawn } from 'node:child_process';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
@@ -14,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { startDemoShop } from '../../demo-shop/server.mjs';
 import { startAppServer } from '../../e2e/app_server.mjs';
 import { launchChromium } from '../../e2e/browser.mjs';
+import { expoExport } from '../expo_export.mjs';
 import { featureGraphic, storeIcon } from './artwork.mjs';
 import { readBrand } from './brand.mjs';
 import { SectionFailed, takeScreenshots } from './screenshots.mjs';
@@ -50,34 +50,9 @@ function port(value, option) {
 /** The web export for `shopBase`; the address is inlined, so Metro's cache is cleared. */
 function exportWeb(/** @type {string} */ shopBase) {
   console.log(`${NAME}: building the browser preview for ${shopBase} …`);
-  const child = spawn(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      EXPORT_DIR,
-      '--clear',
-    ],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        SHOP_BASE_ADDRESS: shopBase,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  return new Promise((done, failed) => {
-    child.once('error', failed);
-    child.once('exit', (code) =>
-      code === 0 ? done(undefined) : failed(new Error(`the web export failed (exit ${code})`)),
-    );
+  return expoExport(ROOT, ['--platform', 'web', '--output-dir', EXPORT_DIR, '--clear'], {
+    ...process.env,
+    SHOP_BASE_ADDRESS: shopBase,
   });
 }
 

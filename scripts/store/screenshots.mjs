@@ -5,7 +5,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { isLoopbackHost } from '../../e2e/browser.mjs';
+import { PHONE, isLoopbackHost } from '../../e2e/browser.mjs';
 import { shown } from '../../e2e/app_page.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -13,13 +13,7 @@ import { shown } from '../../e2e/app_page.mjs';
 /** @typedef {import('../doctor/sections.js').Section} Section */
 
 /** 360 × 640 logical pixels at 3 device pixels each: the store's 1080 × 1920. */
-export const SCREENSHOT_PHONE = {
-  viewport: { width: 360, height: 640 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'fa-IR',
-};
+export const SCREENSHOT_PHONE = { ...PHONE, viewport: { width: 360, height: 640 } };
 
 /** A shop page on a phone line may take a while; one that takes longer than this has failed. */
 const PAGE_TIMEOUT_MS = 30_000;
