@@ -15,17 +15,6 @@ const MAX_VERSION_CODE = 2100000000;
  * @property {number} versionCode  a whole number from 1 up; each upload must raise it
  */
 
-/** Until the shop file names them. */
-const DEFAULT_APP_VERSION = Object.freeze({ version: '1.0.0', versionCode: 1 });
-
-/**
- * The version as the shop file gives it.
- * @returns {AppVersion}
- */
-function shopFileVersion() {
-  return DEFAULT_APP_VERSION;
-}
-
 class AppVersionError extends Error {
   /** @override */
   name = 'AppVersionError';
@@ -80,8 +69,6 @@ function appVersion(fromShopFile, env) {
 module.exports = {
   APP_VERSION_CODE_VARIABLE,
   AppVersionError,
-  DEFAULT_APP_VERSION,
   MAX_VERSION_CODE,
   appVersion,
-  shopFileVersion,
 };

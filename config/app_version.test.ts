@@ -1,5 +1,6 @@
-import { AppVersionError, DEFAULT_APP_VERSION, appVersion } from './app_version';
 import { appConfig } from '../app.config';
+import { AppVersionError, appVersion } from './app_version';
+import { readShopFile } from './shop_file';
 
 const FILE = { version: '2.3.0', versionCode: 7 };
 
@@ -41,10 +42,13 @@ describe('the version of a build', () => {
   });
 
   it('reaches the Expo config, where a bad code stops it', () => {
-    const config = appConfig({ APP_VERSION_CODE: '5' });
-    expect(config.version).toBe(DEFAULT_APP_VERSION.version);
+    const shop = { ...readShopFile(), version: '3.1.0', versionCode: 4 };
+    const config = appConfig({ APP_VERSION_CODE: '5' }, shop);
+    expect(config.version).toBe('3.1.0');
     expect(config.android?.versionCode).toBe(5);
-    expect(appConfig({}).android?.versionCode).toBe(DEFAULT_APP_VERSION.versionCode);
-    expect(() => appConfig({ APP_VERSION_CODE: '0' })).toThrow('APP_VERSION_CODE is 0');
+    expect(appConfig({}, shop).android?.versionCode).toBe(4);
+    expect(() => appConfig({ APP_VERSION_CODE: '3' }, shop)).toThrow(
+      'APP_VERSION_CODE is 3, below the versionCode 4 of the shop file',
+    );
   });
 });

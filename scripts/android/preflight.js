@@ -27,6 +27,7 @@ const EAS_CLI = 'eas-cli@27.5.0';
  * @property {(file: string) => boolean} isFile
  * @property {NativeRequirements} requirements
  * @property {string} root  the repository, against which relative paths are read
+ * @property {import('./release_settings').Shop} [shop]  the shop file, read when not given
  */
 
 /**
@@ -77,7 +78,7 @@ function preflight(probe) {
   /** @type {Missing[]} */
   const missing = [];
 
-  for (const problem of releaseSettings(env, { dryRun: false }).problems) {
+  for (const problem of releaseSettings(env, { dryRun: false, shop: probe.shop }).problems) {
     missing.push({
       piece: problem,
       how: 'set it in the environment of this command (README, "Build for Android")',

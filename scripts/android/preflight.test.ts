@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { readShopFile } from '../../config/shop_file';
 import { javaMajor, nativeRequirements, preflight, preflightReport } from './preflight';
 
 const ROOT = join(__dirname, '../..');
@@ -38,6 +39,7 @@ const probeOf = (
   isFile: (f: string) => existsSync(f) && f.endsWith('.jks'),
   requirements: REQUIREMENTS,
   root: machine.dir,
+  shop: { ...readShopFile(), shopBaseAddress: undefined, androidPackage: undefined },
 });
 
 describe('the checks before a local build', () => {
@@ -152,9 +154,10 @@ describe('npm run build:android without what it needs', () => {
       encoding: 'utf8',
     });
     expect(result.status).toBe(2);
+    const shop = readShopFile();
     for (const piece of [
-      'ANDROID_PACKAGE is not set',
-      'SHOP_BASE_ADDRESS is not set',
+      ...(shop.androidPackage === undefined ? ['ANDROID_PACKAGE is not set'] : []),
+      ...(shop.shopBaseAddress === undefined ? ['SHOP_BASE_ADDRESS is not set'] : []),
       'Java: JAVA_HOME is',
       'neither ANDROID_HOME nor ANDROID_SDK_ROOT is set',
       'ANDROID_UPLOAD_KEYSTORE',

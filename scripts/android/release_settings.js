@@ -3,10 +3,13 @@
 // owner's own, checked by the build's rules, and never a placeholder unless asked for a dry run.
 
 const { ANDROID_PACKAGE_VARIABLE } = require('../../config/android_package.js');
-const { appVersion, shopFileVersion } = require('../../config/app_version.js');
+const { appVersion } = require('../../config/app_version.js');
 const { APP_VARIANT_VARIABLE } = require('../../config/app_variant.js');
 const { buildSettingsFromEnv } = require('../../config/build_settings.js');
 const { SHOP_ADDRESS_VARIABLE } = require('../../config/shop_address.js');
+const { readShopFile } = require('../../config/shop_file.js');
+
+/** @typedef {ReturnType<typeof import('../../config/shop_file.js').readShopFile>} Shop */
 
 /** What a dry run stands in for the owner's settings; a real release refuses them. */
 const PLACEHOLDERS = Object.freeze({
@@ -26,59 +29,68 @@ const EXAMPLE_HOST = /(^|\.)(example\.(com|net|org)|example)$/i;
  * @property {string[]} problems      each a sentence; empty when the settings make a release
  */
 
+/** Each setting with the shop file's key for it. */
+const SHOP_FILE_KEYS = /** @type {const} */ ({
+  [SHOP_ADDRESS_VARIABLE]: 'shopBaseAddress',
+  [ANDROID_PACKAGE_VARIABLE]: 'androidPackage',
+});
+
 /**
  * @param {Record<string, string | undefined>} env
- * @param {{ dryRun: boolean }} options
+ * @param {{ dryRun: boolean, shop?: Shop }} options  the shop file, read when not given
  * @returns {ReleaseSettings}
  */
-function releaseSettings(env, { dryRun }) {
+function releaseSettings(env, { dryRun, shop = readShopFile() }) {
   /** @type {Record<string, string>} */
   const settings = { [APP_VARIANT_VARIABLE]: 'release' };
   /** @type {string[]} */
   const placeholders = [];
-  for (const [name, placeholder] of Object.entries(PLACEHOLDERS)) {
-    const value = env[name];
-    if (value !== undefined) settings[name] = value;
-    else if (dryRun) {
-      settings[name] = placeholder;
-      placeholders.push(name);
+  /** @type {{ name: string, value: string }[]} where each setting comes from, and what it is */
+  const given = [];
+  for (const [variable, placeholder] of Object.entries(PLACEHOLDERS)) {
+    const key = SHOP_FILE_KEYS[/** @type {keyof typeof SHOP_FILE_KEYS} */ (variable)];
+    const value = env[variable];
+    const fromFile = shop[key];
+    if (value !== undefined) {
+      settings[variable] = value;
+      given.push({ name: variable, value });
+    } else if (fromFile !== undefined) {
+      given.push({ name: `shop.json's ${key}`, value: fromFile });
+    } else if (dryRun) {
+      settings[variable] = placeholder;
+      placeholders.push(variable);
     }
   }
   /** @type {string[]} */
   const problems = [];
   try {
-    buildSettingsFromEnv({ ...env, ...settings });
+    buildSettingsFromEnv({ ...env, ...settings }, shop);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     // The list form's heading adds nothing to the lines below it.
-    problems.push(
-      ...message
-        .split('\n')
-        .filter((line) => line.startsWith('- '))
-        .map((l) => l.slice(2)),
-    );
-    if (problems.length === 0) problems.push(message);
+    const lines = message.split('\n').filter((line) => line.startsWith('- '));
+    problems.push(...(lines.length > 0 ? lines.map((l) => l.slice(2)) : [message]));
   }
   try {
-    appVersion(shopFileVersion(), env);
+    appVersion(shop, env);
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
   }
   if (!dryRun) {
-    const pkg = settings[ANDROID_PACKAGE_VARIABLE];
-    if (pkg !== undefined && EXAMPLE_PACKAGE.test(pkg)) {
-      problems.push(
-        `${ANDROID_PACKAGE_VARIABLE} is ${JSON.stringify(pkg)}, a placeholder: Google Play ` +
-          'refuses ids under com.example. Give your own, such as com.myshop.app.',
-      );
-    }
-    const address = settings[SHOP_ADDRESS_VARIABLE];
-    const host = address === undefined ? '' : safeHost(address);
-    if (EXAMPLE_HOST.test(host)) {
-      problems.push(
-        `${SHOP_ADDRESS_VARIABLE} is ${JSON.stringify(address)}, a placeholder: ${host} is ` +
-          "reserved for examples. Give your shop's own address.",
-      );
+    for (const { name, value } of given) {
+      if (name.endsWith('ndroidPackage') || name === ANDROID_PACKAGE_VARIABLE) {
+        if (EXAMPLE_PACKAGE.test(value)) {
+          problems.push(
+            `${name} is ${JSON.stringify(value)}, a placeholder: Google Play refuses ids under ` +
+              'com.example. Give your own, such as com.myshop.app.',
+          );
+        }
+      } else if (EXAMPLE_HOST.test(safeHost(value))) {
+        problems.push(
+          `${name} is ${JSON.stringify(value)}, a placeholder: ${safeHost(value)} is reserved ` +
+            "for examples. Give your shop's own address.",
+        );
+      }
     }
   }
   return { env: settings, placeholders, problems };

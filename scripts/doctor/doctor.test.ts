@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MODULES } from '../../src/modules/catalogue';
 import {
   type Certificate,
   type FixtureServer,
@@ -17,11 +16,24 @@ import {
   startServer,
   testAuthority,
 } from './fixture_shop';
+import { readSections } from './sections';
 
 // `npm run doctor` as a shop owner runs it: a node process, its output and its exit status.
 
 const DOCTOR = join(__dirname, '..', 'doctor.mjs');
-const [HOME, SHOP, WOMENS, MENS, GIRLS, BOYS, CONTACT] = MODULES;
+// The doctor runs on a shop file of its own, the default one, so that its seven faults stay put.
+const SHOP_FILE = join(__dirname, '..', '..', 'test', 'shops', 'default.json');
+const SECTIONS = readSections(SHOP_FILE);
+type Section = (typeof SECTIONS)[number];
+const [HOME, SHOP, WOMENS, MENS, GIRLS, BOYS, CONTACT] = SECTIONS as [
+  Section,
+  Section,
+  Section,
+  Section,
+  Section,
+  Section,
+  Section,
+];
 
 interface Run {
   status: number | null;
@@ -31,7 +43,7 @@ interface Run {
 }
 
 function doctor(args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
-  const childEnv: Record<string, string | undefined> = { ...process.env, ...env };
+  const childEnv: Record<string, string | undefined> = { ...process.env, SHOP_FILE, ...env };
   for (const name of ['SHOP_BASE_ADDRESS', 'APP_VARIANT'] as const) {
     if (!(name in env)) delete childEnv[name];
   }
@@ -85,7 +97,7 @@ describe('the demo shop', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.lines[0]).toMatch(/^Checking the demo shop, started for this check/);
-    for (const { title, pagePath } of MODULES) {
+    for (const { title, pagePath } of SECTIONS) {
       expect(rowOf(run, title)).toMatch(
         new RegExp(
           `^ok +${title} +http://127\\.0\\.0\\.1:\\d+${pagePath} +200 +\\d+\\.\\d\\d s +[\\d.]+ KB$`,
@@ -219,7 +231,7 @@ describe('certificates that TLS refuses', () => {
       ],
     ] as const;
     const routes: Record<string, Handler> = {};
-    for (const { pagePath } of MODULES) routes[pagePath] = page();
+    for (const { pagePath } of SECTIONS) routes[pagePath] = page();
     for (const [section, target] of faults) routes[section.pagePath] = redirect(target);
     const shop = await serve(routes, { tls: authority.issue(['127.0.0.1']) });
 
@@ -275,7 +287,7 @@ describe('a shop whose pages show with warnings', () => {
     await doctor([shop.url]);
     const asked = shop.requests.slice(-8);
     expect(asked.map((r) => r.path).sort()).toEqual(
-      [...MODULES.map((m) => m.pagePath), `${MENS.pagePath}page/1/`].sort(),
+      [...SECTIONS.map((m) => m.pagePath), `${MENS.pagePath}page/1/`].sort(),
     );
     for (const request of asked) {
       expect(request.method).toBe('GET');
