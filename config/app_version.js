@@ -4,10 +4,9 @@
 // needs a higher code than the file has, without editing it). Plain CommonJS: app.config.ts can
 // only require JavaScript.
 
-const APP_VERSION_CODE_VARIABLE = 'APP_VERSION_CODE';
+const { MAX_VERSION_CODE } = require('./shop_file');
 
-/** The largest code Google Play accepts. */
-const MAX_VERSION_CODE = 2100000000;
+const APP_VERSION_CODE_VARIABLE = 'APP_VERSION_CODE';
 
 /**
  * @typedef {object} AppVersion
@@ -69,6 +68,5 @@ function appVersion(fromShopFile, env) {
 module.exports = {
   APP_VERSION_CODE_VARIABLE,
   AppVersionError,
-  MAX_VERSION_CODE,
   appVersion,
 };
