@@ -77,20 +77,26 @@ const env = {
   CI: '1',
 };
 
-/** @param {string} command @param {string[]} args @param {string} cwd */
-function run(command, args, cwd) {
+/** @param {string} command @param {string[]} args @param {string} cwd @param {string} [hint] */
+function run(command, args, cwd, hint) {
   console.log(`\n${NAME}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
   if (result.error) throw result.error;
   if (result.status !== 0) {
     console.error(`${NAME}: \`${command} ${args.join(' ')}\` failed (exit ${result.status}).`);
+    if (hint) console.error(`${NAME}: ${hint}`);
     process.exit(1);
   }
 }
 
 run('npx', ['expo', 'prebuild', '--platform', 'android', '--clean', '--no-install'], ROOT);
 const android = join(ROOT, 'android');
-run(join(android, 'gradlew'), [aab ? 'bundleRelease' : 'assembleRelease'], android);
+run(
+  join(android, 'gradlew'),
+  [aab ? 'bundleRelease' : 'assembleRelease'],
+  android,
+  'Gradle needs the internet on its first run, to download itself and the Android libraries; its own message is above.',
+);
 
 const output = aab
   ? join(android, 'app/build/outputs/bundle/release/app-release.aab')
