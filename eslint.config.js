@@ -53,6 +53,7 @@ module.exports = defineConfig([
       '.expo/*',
       'coverage/*',
       'test-results/*',
+      '.jest-builds/*',
     ],
   },
   {
