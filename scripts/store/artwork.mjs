@@ -58,18 +58,19 @@ export function featureGraphic(brand) {
     '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="500">' +
     `<rect width="1024" height="500" fill="${brand.color}"/>` +
     `<image href="${dataAddress(brand.icon)}" x="644" y="110" width="280" height="280"/>` +
-    `<text x="332" y="290" font-family="AppGlobalFont" font-size="120" fill="#FFFFFF" ` +
+    `<text x="332" y="290" font-family="AppGlobalFont" font-size="120" fill="${brand.onColor}" ` +
     `text-anchor="middle" direction="rtl" unicode-bidi="embed">${escapeXml(brand.appName)}</text>` +
     '</svg>';
   const image = render(svg, brand.font);
   // resvg leaves out text that no font can set; a graphic without the name is no feature graphic.
   const nameArea = { right: 644 };
   const pixels = image.pixels; // a copy on each read
+  const text = [1, 3, 5].map((at) => parseInt(brand.onColor.slice(at, at + 2), 16));
   let drawn = 0;
   for (let y = 0; y < image.height; y++) {
     for (let x = 0; x < nameArea.right; x++) {
       const i = (y * image.width + x) * 4;
-      if (pixels[i] === 255 && pixels[i + 1] === 255 && pixels[i + 2] === 255) drawn++;
+      if (pixels[i] === text[0] && pixels[i + 1] === text[1] && pixels[i + 2] === text[2]) drawn++;
     }
   }
   if (drawn === 0) {

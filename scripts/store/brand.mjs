@@ -1,16 +1,21 @@
-// The app's name, brand colour and icon, as the store images show them: read from the Expo config
-// that the build uses, so the listing and the app on the phone agree.
+// The app's name, colours and icon, as the store images show them: the name, icon and font from the
+// Expo config that the build uses, the colours from the shop file (the app bar's), so the listing
+// and the app on the phone agree.
 
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-const { embeddedFonts } = createRequire(import.meta.url)('../android_export_check.js');
+const require = createRequire(import.meta.url);
+const { embeddedFonts } = require('../android_export_check.js');
+const { readShopFile } = require('../../config/shop_file.js');
+const { opaqueHex } = require('./colors.js');
 
 /**
  * @typedef {object} Brand
  * @property {string} appName  as the launcher shows it
- * @property {string} color    '#RRGGBB', the launcher icon's background
+ * @property {string} color    '#RRGGBB', the app bar's and the launcher icon's background
+ * @property {string} onColor  '#RRGGBB', the app bar's title on it
  * @property {string} icon     the app icon's file, a square PNG
  * @property {string} font     the app font's file, which has the Persian letters
  */
@@ -27,17 +32,16 @@ export function readBrand(root) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const config = JSON.parse(output);
-  const color = config.android?.adaptiveIcon?.backgroundColor;
   const [font] = embeddedFonts(config);
-  if (
-    typeof config.name !== 'string' ||
-    typeof config.icon !== 'string' ||
-    !/^#[0-9a-f]{6}$/i.test(color) ||
-    font === undefined
-  ) {
-    throw new Error(
-      'The Expo config lacks the app name, its icon, the icon background colour or the app font.',
-    );
+  if (typeof config.name !== 'string' || typeof config.icon !== 'string' || font === undefined) {
+    throw new Error('The Expo config lacks the app name, its icon or the app font.');
   }
-  return { appName: config.name, color, icon: join(root, config.icon), font: join(root, font) };
+  const { colors } = readShopFile();
+  return {
+    appName: config.name,
+    color: opaqueHex(colors.brand),
+    onColor: opaqueHex(colors.onBrand),
+    icon: join(root, config.icon),
+    font: join(root, font),
+  };
 }
