@@ -47,6 +47,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-android/*',
       'dist-web/*',
+      'dist-store/*',
+      'store/*',
       'build/*',
       '.expo/*',
       'coverage/*',
