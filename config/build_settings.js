@@ -3,6 +3,7 @@
 // wrong settings sees both at once instead of fixing one and building again. Plain CommonJS:
 // app.config.ts can only require JavaScript.
 
+const { SettingError } = require('./setting_error');
 const { androidPackageFromEnv } = require('./android_package');
 const { appVariantFromEnv } = require('./app_variant');
 const { shopAddressFromEnv } = require('./shop_address');
@@ -14,10 +15,7 @@ const { shopAddressFromEnv } = require('./shop_address');
  * @property {string} shopBaseAddress
  */
 
-class BuildSettingsError extends Error {
-  /** @override */
-  name = 'BuildSettingsError';
-}
+class BuildSettingsError extends SettingError {}
 
 /**
  * @param {Record<string, string | undefined>} env

@@ -290,7 +290,7 @@ describe('what the doctor cannot check', () => {
     [
       ['https://shop.example.com/'],
       {},
-      'SHOP_BASE_ADDRESS is "https://shop.example.com/": not an origin',
+      'is "https://shop.example.com/": remove the trailing slash, https://shop.example.com',
     ],
     [[], { SHOP_BASE_ADDRESS: 'HTTPS://shop.example.com' }, 'write the scheme in lower case'],
     [['http://127.0.0.1:9'], { APP_VARIANT: 'release' }, 'a release build must use https'],
