@@ -4,6 +4,7 @@
 
 const { findingsOf } = require('./findings');
 const { onePerAddress, requestPage } = require('./request');
+const { doctorWork } = require('./shop_clock');
 
 /** @typedef {import('./sections').Section} Section */
 /** @typedef {import('./request').PageResult} PageResult */
@@ -48,7 +49,9 @@ function checkShop({ shopAddress, sections, timeoutMs, userAgent, onReport = () 
       const address = addresses[position] ?? shopAddress;
       const page = await pending;
       const home = position === 0 ? undefined : await homePage;
-      const findings = findingsOf(page, shopAddress, { sectionAddress: address, home });
+      const findings = doctorWork(() =>
+        findingsOf(page, shopAddress, { sectionAddress: address, home }),
+      );
       const report = { section, address, page, findings };
       onReport(report);
       return report;

@@ -12,7 +12,7 @@ const zlib = require('node:zlib');
 const { contentKind } = require('./content_kind');
 const { chainCookies } = require('./cookies');
 const { MAX_HEADER_BYTES, connectionProblem, encodingProblem } = require('./problems');
-const { shopDeadline } = require('./shop_clock');
+const { shopDeadline, shopNow } = require('./shop_clock');
 
 /** @typedef {import('./problems').Problem} Problem */
 /** @typedef {import('./content_kind').ContentKind} ContentKind */
@@ -324,13 +324,13 @@ async function requestPage(
     visited.add(visit(url));
     const hop = url;
     const answer = await exclusive(hop.href, async () => {
-      const began = performance.now();
+      const began = shopNow();
       const stop = shopDeadline(Math.max(0, timeoutMs - spent), () => controller.abort());
       try {
         return await answerOf(hop, headersFor(hop), signal, readLimitBytes);
       } finally {
         stop();
-        spent += performance.now() - began;
+        spent += shopNow() - began;
       }
     });
     if (signal.aborted) {
