@@ -59,7 +59,7 @@ function framingRule(headers) {
  */
 function sizeOf(page) {
   if (page.bytes === undefined) return undefined;
-  return page.more ? `more than ${formatSize(page.bytes - 1)}` : formatSize(page.bytes);
+  return page.more ? `more than ${formatSize(page.bytes)}` : formatSize(page.bytes);
 }
 
 /** What a web view does with an answer that is no page. */

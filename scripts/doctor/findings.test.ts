@@ -39,7 +39,7 @@ describe('findingsOf', () => {
     ],
     [
       'more than the read limit',
-      answered({ bytes: 64 * 1024 * 1024 + 1, more: true }),
+      answered({ bytes: 64 * 1024 * 1024, more: true }),
       ['warning large'],
     ],
     ['a 201', answered({ status: 201 }), []],
@@ -67,9 +67,9 @@ describe('findingsOf', () => {
   });
 
   it('tells the size past the read limit as more than it', () => {
-    expect(
-      findingsOf(answered({ bytes: 64 * 1024 * 1024 + 1, more: true }), SHOP)[0]?.message,
-    ).toBe('more than 64.0 MB of HTML, over 2.0 MB');
+    expect(findingsOf(answered({ bytes: 64 * 1024 * 1024, more: true }), SHOP)[0]?.message).toBe(
+      'more than 64.0 MB of HTML, over 2.0 MB',
+    );
   });
 
   it('names the status of an error page', () => {

@@ -24,8 +24,8 @@ const { shopDeadline, shopNow } = require('./shop_clock');
  * @property {number} [status] the final answer's status
  * @property {import('node:http').IncomingHttpHeaders} [headers] the final answer's headers
  * @property {ContentKind} [kind] what a web view does with the final answer
- * @property {number} [bytes] the final answer's body, decoded (at least this much when `more`)
- * @property {boolean} [more] the body went on past what was read, to an unknown size
+ * @property {number} [bytes] the final answer's body, decoded (the read limit when `more`)
+ * @property {boolean} [more] the body went on past the read limit, to an unknown size
  * @property {string} [head] the start of that body, enough for the tags of its <head>
  * @property {string} [digest] a hash of the body read, to tell two pages apart
  * @property {Problem} [problem]
@@ -164,6 +164,8 @@ async function readBody(response, signal, readLimitBytes) {
     // The server said how long it is, and nothing had to be unpacked: that is its real size.
     bytes = declared;
     more = false;
+  } else if (more) {
+    bytes = readLimitBytes;
   }
   const head = Buffer.concat(start).subarray(0, HEAD_BYTES).toString('utf8');
   return { bytes, more, head, digest: hash.digest('hex') };

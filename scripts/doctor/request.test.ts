@@ -308,8 +308,7 @@ describe('requestPage and what is found', () => {
     const sized = await check('/sized/', 5000, shop.url, 1024);
     expect([sized.result.bytes, sized.result.more]).toEqual([3000, false]);
     const streamed = await check('/streamed/', 5000, shop.url, 1024);
-    expect(streamed.result.more).toBe(true);
-    expect(streamed.result.bytes).toBeGreaterThan(1024);
+    expect([streamed.result.bytes, streamed.result.more]).toEqual([1024, true]);
   });
 
   it('reads a hostile page in one pass: no time-out for a page that answered at once', async () => {
