@@ -50,6 +50,7 @@ function doctorWork(work) {
 
 /** A clock that stands still while the doctor works or its thread is stalled. */
 function shopNow() {
+  watchStalls();
   const now = performance.now();
   return now - doctorMs - stallAt(now);
 }
@@ -62,7 +63,6 @@ function shopNow() {
  * @returns {() => void} stops it
  */
 function shopDeadline(ms, expire) {
-  watchStalls();
   const due = shopNow() + ms;
   /** @type {NodeJS.Timeout | undefined} */
   let timer;

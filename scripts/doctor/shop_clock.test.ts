@@ -8,6 +8,16 @@ const busy = (ms: number) => {
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe('the shop clock', () => {
+  it('counts no time from before it was first read', async () => {
+    // The process was busy (loading, reading the sections) before any section was asked.
+    busy(200);
+    const began = shopNow();
+    const stop = shopDeadline(1000, () => {});
+    await sleep(30);
+    stop();
+    expect(shopNow() - began).toBeLessThan(150);
+  });
+
   it('stands still while the doctor works, and the limit waits for it', async () => {
     let expired = false;
     const began = shopNow();
