@@ -11,6 +11,7 @@ import {
   html,
   page,
   redirect,
+  type Handler,
   raw,
   selfSigned,
   shopRoutes,
@@ -29,6 +30,8 @@ interface Run {
   stdout: string;
   stderr: string;
   lines: string[];
+  /** Milliseconds from the first output to the end of the process. */
+  afterFirstLine: number;
 }
 
 function doctor(
@@ -52,10 +55,22 @@ function doctor(
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    let firstOutput: number | undefined;
+    child.stdout.on('data', (chunk: Buffer) => {
+      firstOutput ??= performance.now();
+      stdout += chunk.toString('utf8');
+    });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
     child.once('error', fail);
-    child.once('close', (status) => done({ status, stdout, stderr, lines: stdout.split('\n') }));
+    child.once('close', (status) =>
+      done({
+        status,
+        stdout,
+        stderr,
+        lines: stdout.split('\n'),
+        afterFirstLine: performance.now() - (firstOutput ?? performance.now()),
+      }),
+    );
   });
 }
 
@@ -350,6 +365,22 @@ describe('a shop that answers what a phone cannot show', () => {
     expect(result.stdout).not.toMatch(/EPROTO|ssl3|Z_DATA|HPE_|no answer within/);
     expect(result.lines.at(-2)).toBe('7 sections: 2 fine, 1 with warnings, 4 with errors.');
     expect(result.status).toBe(1);
+  });
+});
+
+describe('a shop whose sections all meet at a page that never answers', () => {
+  it('ends within the bound its first line states, each section failed', async () => {
+    const routes: Record<string, Handler> = { '/login/': silent };
+    for (const { pagePath } of MODULES) routes[pagePath] = redirect('/login/');
+    const shop = await serve(routes);
+    const result = await doctor([shop.url, '--timeout', '0.5']);
+    expect(result.lines[0]).toMatch(/: 7 sections, 0\.5 s each, 1 s in all at most\.$/);
+    for (const { title } of MODULES) {
+      expect(rowOf(result, title)).toContain(`→ ${shop.url}/login/  error: no answer within 0.5 s`);
+    }
+    expect(result.status).toBe(1);
+    // Seven sections one after another would take 3.5 s; room for a loaded machine's start.
+    expect(result.afterFirstLine).toBeLessThan(2000);
   });
 });
 
