@@ -17,6 +17,8 @@ const { readPageHead } = require('./page_head');
  */
 
 const SLOW_MS = 3000;
+// A page's title is quoted up to this many characters, so that its row stays readable.
+const TITLE_CHARS = 120;
 const LARGE_BYTES = 2 * 1024 * 1024;
 
 /** @param {number} bytes */
@@ -138,9 +140,13 @@ function findingsOf(page, shopAddress, { sectionAddress, home } = {}) {
   }
   if (status < 200 || status > 299) {
     const title = page.kind === 'page' ? readPageHead(page.head ?? '').title : undefined;
-    return [
-      { level: 'error', code: 'status', message: title ? `${answers}: "${title}"` : answers },
-    ];
+    const shown = title && title.length > TITLE_CHARS ? `${title.slice(0, TITLE_CHARS)}…` : title;
+    // nginx's own page for this slip: the address says http, the port speaks https.
+    const hint = /plain HTTP request was sent to HTTPS port/i.test(title ?? '')
+      ? ': that port speaks https, so write the address with https://'
+      : '';
+    const message = shown ? `${answers}: "${shown}"${hint}` : answers;
+    return [{ level: 'error', code: 'status', message }];
   }
   if (page.kind !== undefined && page.kind !== 'page') {
     const type = String(page.headers?.['content-type'] ?? 'no type')

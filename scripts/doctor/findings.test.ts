@@ -72,6 +72,12 @@ describe('findingsOf', () => {
     );
   });
 
+  it('quotes a long title of an error page only in part', () => {
+    const head = `<title>${'خطا '.repeat(100)}</title>`;
+    const [finding] = findingsOf(answered({ status: 500, head }), SHOP);
+    expect(finding?.message).toMatch(/^the page answers 500 Internal Server Error: "(خطا ){30}…"$/);
+  });
+
   it('names the status of an error page', () => {
     expect(findingsOf(answered({ status: 503 }), SHOP)[0]?.message).toBe(
       'the page answers 503 Service Unavailable',

@@ -142,7 +142,7 @@ describe('requestPage and what is found', () => {
       '/nginx/',
       5000,
       'status',
-      'the page answers 400 Bad Request: "400 The plain HTTP request was sent to HTTPS port"',
+      'the page answers 400 Bad Request: "400 The plain HTTP request was sent to HTTPS port": that port speaks https, so write the address with https://',
     ],
     ['a redirect to another scheme', '/scheme/', 5000, 'bad-redirect', 'which is no web address'],
     [
