@@ -1,9 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { buildSettingsFromEnv } from './config/build_settings';
-
-/** The app bar's blue (0xFF2F7DC1): the launcher icon's background and the splash screen. */
-const BRAND_BLUE = '#2F7DC1';
+import { colorHex, readShopFile, type Shop } from './config/shop_file';
+import { ensureShopBuild, GENERATED_ASSETS } from './scripts/shop/generate';
 
 /**
  * What the app does on the network: load the shop's pages and ask whether there is a connection.
@@ -25,25 +24,32 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE', // NetInfo; only for Wi-Fi details, which it skips without it
 ];
 
-/** The Expo config for the build settings in `env`; each setting is checked before anything is made. */
-export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
-  const { variant, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env);
+/**
+ * The Expo config for the shop file and the build settings in `env`; each setting is checked
+ * before anything is made. The images it names are made from the shop file (scripts/shop/).
+ */
+export function appConfig(
+  env: Record<string, string | undefined>,
+  shop: Shop = readShopFile(),
+): ExpoConfig {
+  const { variant, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env, shop);
+  const brand = colorHex(shop.colors.brand ?? 0);
   return {
-    name: 'فروشگاه',
+    name: shop.appName,
     slug: 'shop-storefront',
-    version: '1.0.0',
+    version: shop.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    icon: './assets/app/icon.png',
+    icon: `./${GENERATED_ASSETS}/app/icon.png`,
     android: {
       package: androidPackage,
-      versionCode: 1,
+      versionCode: shop.versionCode,
       // Android's backup would copy the web view's cookies and storage, the shopper's session, off
       // the phone.
       allowBackup: false,
       adaptiveIcon: {
-        foregroundImage: './assets/app/adaptive-icon.png',
-        backgroundColor: BRAND_BLUE,
+        foregroundImage: `./${GENERATED_ASSETS}/app/adaptive-icon.png`,
+        backgroundColor: brand,
       },
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
@@ -53,8 +59,8 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
       [
         'expo-splash-screen',
         {
-          backgroundColor: BRAND_BLUE,
-          image: './assets/app/splash.png',
+          backgroundColor: brand,
+          image: `./${GENERATED_ASSETS}/app/splash.png`,
           imageWidth: 200,
           resizeMode: 'contain',
         },
@@ -68,4 +74,6 @@ export function appConfig(env: Record<string, string | undefined>): ExpoConfig {
   };
 }
 
-export default (): ExpoConfig => appConfig(process.env);
+// Every Expo command (start, export, prebuild, an EAS build) reads this first: the generated
+// files are brought in step with shop.json before anything is bundled.
+export default (): ExpoConfig => appConfig(process.env, ensureShopBuild({ log: console.log }).shop);

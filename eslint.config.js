@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Only src/platform/ may import the native libraries; everything else talks to its adapters.
 const nativeLibraries = [
@@ -51,6 +52,11 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
     ],
+  },
+  {
+    // The build's own scripts run in Node, as CommonJS.
+    files: ['config/**/*.js', 'scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

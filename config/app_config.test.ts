@@ -4,10 +4,15 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { appConfig } from '../app.config';
+import { readShopFile } from './shop_file';
 import { checkReleaseManifest } from '../scripts/android_export_check';
 import { QUERY_INTENTS } from './plugins/with_android_queries';
 
 const ROOT = join(__dirname, '..');
+// The config of today's shop, whatever the project's own shop.json says.
+const DEFAULT_SHOP = readShopFile(join(ROOT, 'test', 'shops', 'default.json'));
+const configOf = (env: Record<string, string | undefined>, shop = DEFAULT_SHOP) =>
+  appConfig(env, shop);
 const RELEASE = {
   APP_VARIANT: 'release',
   SHOP_BASE_ADDRESS: 'https://shop.example.com',
@@ -22,7 +27,7 @@ const PERMISSIONS = [
 
 describe('appConfig', () => {
   it('carries the checked settings into the config', () => {
-    const config = appConfig(RELEASE);
+    const config = configOf(RELEASE);
     expect(config.android?.package).toBe('com.myshop.app');
     expect(config.extra).toEqual({
       shopBaseAddress: 'https://shop.example.com',
@@ -35,13 +40,13 @@ describe('appConfig', () => {
   });
 
   it('stops on a bad setting instead of making a config', () => {
-    expect(() => appConfig({ ...RELEASE, SHOP_BASE_ADDRESS: 'http://127.0.0.1:4173' })).toThrow(
+    expect(() => configOf({ ...RELEASE, SHOP_BASE_ADDRESS: 'http://127.0.0.1:4173' })).toThrow(
       'must use https',
     );
   });
 
-  it('names only image files that are in the repository', () => {
-    const config = appConfig({});
+  it('names the images made from the shop file', () => {
+    const config = configOf({});
     const splash = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
     const images = [
       config.icon,
@@ -49,9 +54,9 @@ describe('appConfig', () => {
       (splash as [string, { image: string }] | undefined)?.[1].image,
     ];
     expect(images).toEqual([
-      './assets/app/icon.png',
-      './assets/app/adaptive-icon.png',
-      './assets/app/splash.png',
+      './assets/generated/app/icon.png',
+      './assets/generated/app/adaptive-icon.png',
+      './assets/generated/app/splash.png',
     ]);
     for (const image of images) expect(existsSync(join(ROOT, image ?? ''))).toBe(true);
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#2F7DC1');
@@ -139,5 +144,36 @@ describe('the introspected Android manifest', () => {
       'expo-font',
       { fonts: ['./assets/fonts/AppGlobalFont.ttf'] },
     ]);
+  });
+
+  it('takes the name, version, colours, address and package from the shop file; a variable wins', () => {
+    const shop = {
+      ...DEFAULT_SHOP,
+      appName: 'پوشاک من',
+      version: '2.1.0',
+      versionCode: 7,
+      colors: { ...DEFAULT_SHOP.colors, brand: 0xff112233 },
+      shopBaseAddress: 'https://myshop.example',
+      androidPackage: 'ir.myshop.app',
+    };
+    const config = configOf({ APP_VARIANT: 'release' }, shop);
+    expect([config.name, config.version, config.android?.versionCode]).toEqual([
+      'پوشاک من',
+      '2.1.0',
+      7,
+    ]);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#112233');
+    expect([config.extra?.shopBaseAddress, config.android?.package]).toEqual([
+      'https://myshop.example',
+      'ir.myshop.app',
+    ]);
+    const overridden = configOf({ ...RELEASE }, shop);
+    expect([overridden.extra?.shopBaseAddress, overridden.android?.package]).toEqual([
+      'https://shop.example.com',
+      'com.myshop.app',
+    ]);
+    expect(() =>
+      configOf({ APP_VARIANT: 'release' }, { ...shop, shopBaseAddress: 'http://127.0.0.1:4173' }),
+    ).toThrow("shop.json's shopBaseAddress is");
   });
 });

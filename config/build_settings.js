@@ -4,9 +4,9 @@
 // app.config.ts can only require JavaScript.
 
 const { SettingError } = require('./setting_error');
-const { androidPackageFromEnv } = require('./android_package');
+const { ANDROID_PACKAGE_VARIABLE, androidPackageFromEnv } = require('./android_package');
 const { appVariantFromEnv } = require('./app_variant');
-const { shopAddressFromEnv } = require('./shop_address');
+const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('./shop_address');
 
 /**
  * @typedef {object} BuildSettings
@@ -18,25 +18,37 @@ const { shopAddressFromEnv } = require('./shop_address');
 class BuildSettingsError extends SettingError {}
 
 /**
+ * The settings of a build: each variable when set, else the shop file's value, else the default.
  * @param {Record<string, string | undefined>} env
+ * @param {{ shopBaseAddress?: string, androidPackage?: string }} [shop] shop.json's values
  * @returns {BuildSettings}
  */
-function buildSettingsFromEnv(env) {
+function buildSettingsFromEnv(env, shop = {}) {
   // The other settings depend on the variant, so a bad variant is reported alone.
   const variant = appVariantFromEnv(env);
   /** @type {string[]} */
   const problems = [];
-  /** @param {() => string} read */
-  const attempt = (read) => {
+  /**
+   * @param {string} variable
+   * @param {'shopBaseAddress' | 'androidPackage'} key the shop file's key for the same setting
+   * @param {(env: Record<string, string | undefined>) => string} read
+   */
+  const attempt = (variable, key, read) => {
+    const fromShopFile = env[variable] === undefined && shop[key] !== undefined;
     try {
-      return read();
+      return read(fromShopFile ? { ...env, [variable]: shop[key] } : env);
     } catch (error) {
-      problems.push(error instanceof Error ? error.message : String(error));
+      const message = error instanceof Error ? error.message : String(error);
+      problems.push(
+        fromShopFile ? message.replace(`${variable} is`, `shop.json's ${key} is`) : message,
+      );
       return '';
     }
   };
-  const androidPackage = attempt(() => androidPackageFromEnv(env, variant));
-  const shopBaseAddress = attempt(() => shopAddressFromEnv(env));
+  const androidPackage = attempt(ANDROID_PACKAGE_VARIABLE, 'androidPackage', (e) =>
+    androidPackageFromEnv(e, variant),
+  );
+  const shopBaseAddress = attempt(SHOP_ADDRESS_VARIABLE, 'shopBaseAddress', shopAddressFromEnv);
   if (problems.length === 1) throw new BuildSettingsError(problems[0]);
   if (problems.length > 1) {
     throw new BuildSettingsError(

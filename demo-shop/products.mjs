@@ -1,4 +1,6 @@
 // @ts-check
+import { createRequire } from 'node:module';
+
 // What the demo shop sells: a fixed table, so every page and every product address is known ahead.
 
 /** @typedef {'tshirt' | 'shirt' | 'dress' | 'trousers'} Garment */
@@ -25,51 +27,66 @@
 
 export const SHOP_NAME = 'پوشاک نمونه';
 
-/** The product sections, in the order of the shop's menu. */
-/** @type {readonly Section[]} */
-export const SECTIONS = [
-  {
-    path: '/',
+/** The demo's own words for the pages it knows; any other section of the shop file lists everything. */
+/** @type {Readonly<Record<string, Omit<Section, 'path'>>>} */
+const SECTION_CONTENT = {
+  '/': {
     heading: 'به پوشاک نمونه خوش آمدید',
     intro: 'تازه‌ترین‌های فصل برای همهٔ خانواده.',
     featured: true,
   },
-  { path: '/shop/', heading: 'همهٔ محصولات', intro: 'همهٔ پوشاک فروشگاه در یک نگاه.' },
-  {
-    path: '/product-category/womens/',
+  '/shop/': { heading: 'همهٔ محصولات', intro: 'همهٔ پوشاک فروشگاه در یک نگاه.' },
+  '/product-category/womens/': {
     heading: 'پوشاک زنانه',
     intro: 'مانتو، بلوز و شلوار برای هر روز.',
     category: 'womens',
   },
-  {
-    path: '/product-category/mens/',
+  '/product-category/mens/': {
     heading: 'پوشاک مردانه',
     intro: 'پیراهن، کاپشن و شلوار مردانه.',
     category: 'mens',
   },
-  {
-    path: '/product-category/girls/',
+  '/product-category/girls/': {
     heading: 'پوشاک دخترانه',
     intro: 'لباس‌های شاد برای دختران.',
     category: 'girls',
   },
-  {
-    path: '/product-category/boys/',
+  '/product-category/boys/': {
     heading: 'پوشاک پسرانه',
     intro: 'لباس راحت برای بازی و مدرسه.',
     category: 'boys',
   },
+};
+
+export const CONTACT_PATH = '/contact-us/';
+
+// The app's sections come from the shop file, so the demo serves whatever pages the app opens.
+const APP_SECTIONS = createRequire(import.meta.url)('../config/shop_file.js').readShopFile(
+  process.env.SHOP_FILE || undefined,
+).sections;
+
+/**
+ * The pages that list products: the demo's own, which its links lead to, and every other section
+ * of the shop file, which lists all products under its tab title.
+ * @type {readonly Section[]}
+ */
+export const SECTIONS = [
+  ...Object.entries(SECTION_CONTENT).map(([path, content]) => ({ path, ...content })),
+  ...APP_SECTIONS.filter(
+    (/** @type {{ path: string }} */ s) => s.path !== CONTACT_PATH && !(s.path in SECTION_CONTENT),
+  ).map((/** @type {{ path: string, title: string }} */ s) => ({
+    path: s.path,
+    heading: s.title,
+    intro: 'همهٔ پوشاک فروشگاه در یک نگاه.',
+  })),
 ];
 
-/** Menu labels by path; the contact page is the menu's last entry. */
+/** Menu labels by path, the app's tab titles; the contact page is the menu's last entry. */
 export const MENU = [
-  { path: '/', label: 'خانه' },
-  { path: '/shop/', label: 'فروشگاه' },
-  { path: '/product-category/womens/', label: 'زنانه' },
-  { path: '/product-category/mens/', label: 'مردانه' },
-  { path: '/product-category/girls/', label: 'دخترانه' },
-  { path: '/product-category/boys/', label: 'پسرانه' },
-  { path: '/contact-us/', label: 'تماس' },
+  ...APP_SECTIONS.filter((/** @type {{ path: string }} */ s) => s.path !== CONTACT_PATH).map(
+    (/** @type {{ path: string, title: string }} */ s) => ({ path: s.path, label: s.title }),
+  ),
+  { path: CONTACT_PATH, label: 'تماس' },
 ];
 
 /** @type {readonly Product[]} */

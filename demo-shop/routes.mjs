@@ -20,7 +20,7 @@ import {
   stillLoadingPage,
   stillLoadingPicture,
 } from './pages.mjs';
-import { SECTIONS } from './products.mjs';
+import { CONTACT_PATH, SECTIONS } from './products.mjs';
 import { UPLOAD_PATH } from './upload.mjs';
 
 /**
@@ -44,7 +44,7 @@ const html = (body) => ({ status: 200, type: HTML, body });
 /** @type {Map<string, Page>} */
 const ROUTES = new Map([
   ...SECTIONS.map((s) => /** @type {const} */ ([s.path, html(sectionPage(s))])),
-  ['/contact-us/', html(contactPage())],
+  [CONTACT_PATH, html(contactPage())],
   ['/slow/', { ...html(slowPage()), slow: true }],
   [FILES_PATH, html(filesPage(UPLOAD_PATH))],
   [

@@ -11,6 +11,7 @@ import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { freePort } from './free_port.mjs';
 import { badRequestPage, methodNotAllowedPage } from './pages.mjs';
 import { resolve } from './routes.mjs';
 import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
@@ -25,20 +26,20 @@ import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
  * @property {number} [port] 0 picks a free port
  * @property {number} [slowDelayMs] how long "/slow/" waits before it answers
  * @property {string} [unreachableAddress] where "/unreachable/" sends the browser: a loopback
- *   address that refuses connections, so a page that cannot load can be seen
+ *   address that refuses connections, so a page that cannot load can be seen; by default a port
+ *   on the shop's host that nothing listens on when the shop starts
  */
 
 /**
  * @typedef {object} DemoShop
  * @property {string} url the shop's origin, e.g. "http://127.0.0.1:4173" (no trailing slash)
+ * @property {string} unreachableAddress where its "/unreachable/" leads
  * @property {() => Promise<void>} close stops listening and drops open connections
  */
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4173;
 export const DEFAULT_SLOW_DELAY_MS = 3000;
-/** The discard port, which nothing on a development machine listens on. */
-export const DEFAULT_UNREACHABLE_ADDRESS = 'http://127.0.0.1:9/';
 export const UNREACHABLE_PATH = '/unreachable/';
 
 // No X-Frame-Options or frame-ancestors: the app's browser preview shows these pages in a frame.
@@ -107,8 +108,13 @@ export async function startDemoShop({
   host = DEFAULT_HOST,
   port = DEFAULT_PORT,
   slowDelayMs = DEFAULT_SLOW_DELAY_MS,
-  unreachableAddress = DEFAULT_UNREACHABLE_ADDRESS,
+  unreachableAddress,
 } = {}) {
+  if (unreachableAddress === undefined && isLoopbackHost(host)) {
+    const bare = host === 'localhost' ? '127.0.0.1' : host;
+    const inUrl = bare.includes(':') ? `[${bare}]` : bare;
+    unreachableAddress = `http://${inUrl}:${await freePort(bare)}/`;
+  }
   checkOptions({ host, port, slowDelayMs, unreachableAddress });
   /** @type {Set<NodeJS.Timeout>} */
   const slowTimers = new Set();
@@ -187,6 +193,7 @@ export async function startDemoShop({
   let closing;
   return {
     url: `http://${hostInUrl}:${actualPort}`,
+    unreachableAddress: String(unreachableAddress),
     close() {
       closing ??= new Promise((done) => {
         for (const timer of slowTimers) clearTimeout(timer);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -215,10 +216,23 @@ describe('the shop pages', () => {
     },
   );
 
-  test('sends the unreachable page to its loopback address, which nothing answers', async () => {
+  test('sends the unreachable page to a loopback port that a browser may ask and nothing answers', async () => {
     const reply = await request(shop.url, '/unreachable/');
     expect(reply.status).toBe(302);
-    expect(reply.headers.location).toBe('http://127.0.0.1:9/');
+    const { hostname, port, pathname } = new URL(String(reply.headers.location));
+    expect([hostname, pathname]).toEqual(['127.0.0.1', '/']);
+    // Chromium refuses the ports of old services (9, the discard port, among them) unasked.
+    expect(Number(port)).toBeGreaterThan(1024);
+    expect(port).not.toBe(new URL(shop.url).port);
+    const refused = await new Promise<string>((done) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      socket.once('connect', () => {
+        socket.destroy();
+        done('connected');
+      });
+      socket.once('error', (error: NodeJS.ErrnoException) => done(error.code ?? ''));
+    });
+    expect(refused).toBe('ECONNREFUSED');
   });
 
   test('the still-loading page draws at once and its picture comes after the delay', async () => {

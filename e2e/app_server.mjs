@@ -5,6 +5,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, request as httpRequest } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, posix, resolve, sep } from 'node:path';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -26,7 +27,8 @@ import { extname, join, posix, resolve, sep } from 'node:path';
  * @property {() => Promise<void>} close
  */
 
-export const APP_PATH = '/__app/';
+/** @type {string} */
+export const APP_PATH = createRequire(import.meta.url)('../scripts/preview/app_paths.js').APP_PATH;
 
 /** The export's own files; anything else under these names is the shop's (its /assets/shop.css). */
 const EXPORT_PREFIXES = ['/_expo/', '/assets/'];

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // `npm ci` runs postinstall, and patch-package applies patches/ to the installed library: the
-// Android navigation event then names the frame that asked, so a frame cannot launch other apps.
+// Android navigation event then names the frame that asked and whether a tap asked, so neither a
+// frame nor a script can launch other apps; an answer that comes too late loads no other app's
+// address; a certificate error before the first page does not crash on its missing address.
 const ROOT = join(__dirname, '..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const SOURCES = join(LIBRARY, 'android/src/main/java/com/reactnativecommunity/webview');
@@ -11,7 +13,7 @@ const read = (path: string) => readFileSync(path, 'utf8');
 describe('the react-native-webview patch', () => {
   it('is applied by npm ci, for the version that is installed', () => {
     const project = JSON.parse(read(join(ROOT, 'package.json')));
-    expect(project.scripts.postinstall).toBe('patch-package');
+    expect(project.scripts.postinstall).toMatch(/^patch-package( &&|$)/);
     expect(project.devDependencies['patch-package']).toMatch(/^\d+\.\d+\.\d+$/);
     const { version } = JSON.parse(read(join(LIBRARY, 'package.json')));
     expect(read(join(__dirname, `react-native-webview+${version}.patch`))).toContain(
@@ -19,16 +21,50 @@ describe('the react-native-webview patch', () => {
     );
   });
 
-  it('has put the request’s frame into both Android navigation events', () => {
-    const client = read(join(SOURCES, 'RNCWebViewClient.java'));
+  const client = read(join(SOURCES, 'RNCWebViewClient.java'));
+
+  it('has put the request’s frame and tap into both Android navigation events', () => {
     expect(client).toContain(
-      'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());',
+      'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
     );
     // The blocking call's event and the fallback event of a debugging session.
-    expect(
-      client.split('if (isTopFrame != null) event.putBoolean("isTopFrame", isTopFrame);'),
-    ).toHaveLength(3);
+    for (const put of [
+      'if (isTopFrame != null) event.putBoolean("isTopFrame", isTopFrame);',
+      'if (hasGesture != null) event.putBoolean("hasGesture", hasGesture);',
+    ]) {
+      expect(client.split(put)).toHaveLength(3);
+    }
     const event = read(join(SOURCES, 'events/TopShouldStartLoadWithRequestEvent.kt'));
     expect(event).not.toContain('putBoolean("isTopFrame", true)');
+  });
+
+  it('lets only a web address load when the app answers too late', () => {
+    const wait =
+      /synchronized \(lockObject\) \{([\s\S]*?)\n {12}\} catch \(InterruptedException e\) \{([\s\S]*?)\n {12}\}/.exec(
+        client,
+      );
+    expect(wait).not.toBeNull();
+    // The time-out and an interrupted wait both refuse any other scheme.
+    for (const branch of [wait![1]!, wait![2]!]) {
+      expect(branch).toContain('return !isWebAddress(url);');
+      expect(branch).not.toContain('return false;');
+    }
+    const check =
+      /private static boolean isWebAddress\(@Nullable String url\) \{([\s\S]*?)\n {4}\}/.exec(
+        client,
+      );
+    expect(check![1]).toContain('if (url == null) return false;');
+    for (const scheme of ['http:', 'https:', 'about:', 'data:', 'blob:']) {
+      expect(check![1]).toContain(`lower.startsWith("${scheme}")`);
+    }
+  });
+
+  it('reads the page address of a certificate error only once it is known not to be null', () => {
+    const handler = /public void onReceivedSslError\([^)]*\)\s*\{([\s\S]*?)\n {4}\}/.exec(client);
+    const reads = handler![1]!.match(/topWindowUrl\.\w+\(/g);
+    expect(reads).toEqual(['topWindowUrl.equalsIgnoreCase(']);
+    expect(handler![1]).toContain(
+      'if (topWindowUrl != null && !topWindowUrl.equalsIgnoreCase(failingUrl))',
+    );
   });
 });

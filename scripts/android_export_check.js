@@ -41,7 +41,7 @@ const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2', 'eot']);
  * @type {readonly { source: string, reason: string }[]}
  */
 const ALLOWED_EXTRA_ASSETS = [
-  { source: 'assets/arrow_back.png', reason: "the app bar's back arrow" },
+  { source: 'assets/generated/arrow_back.png', reason: "the app bar's back arrow" },
 ];
 
 /**
@@ -52,16 +52,6 @@ const ALLOWED_EXTRA_ASSETS = [
 const WEB_ONLY_ASSETS = [
   { source: 'assets/fonts/AppGlobalFont.woff2', reason: "the browser's copy of the app font" },
 ];
-
-/**
- * The icon paths of the module catalogue, read from its source text so that this script needs no
- * TypeScript loader. A test holds the result against the catalogue itself.
- * @param {string} catalogueSource
- * @returns {string[]}
- */
-function iconAssetsFromCatalogueSource(catalogueSource) {
-  return [...catalogueSource.matchAll(/iconAsset:\s*'([^']+)'/g)].map((match) => match[1] ?? '');
-}
 
 /**
  * The repository path of an asset from its asset map entry. Metro serves an asset from
@@ -281,6 +271,5 @@ module.exports = {
   checkExport,
   checkReleaseManifest,
   embeddedFonts,
-  iconAssetsFromCatalogueSource,
   readExport,
 };

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,7 +8,6 @@ import {
   checkReleaseManifest,
   embeddedFonts,
   HERMES_MAGIC,
-  iconAssetsFromCatalogueSource,
   readExport,
 } from './android_export_check';
 
@@ -64,19 +63,12 @@ function fixtureExport(assets: FixtureAsset[], bundle: Buffer = HERMES_MAGIC): s
 const tabIconAssets = (icons: readonly string[] = TAB_ICONS) =>
   icons.map((source) => ({ source, scales: [1, 2, 3] }));
 
-describe('the tab icons the check expects', () => {
-  it('are read from the catalogue source exactly as the catalogue holds them', () => {
-    const source = readFileSync(join(__dirname, '../src/modules/catalogue.ts'), 'utf8');
-    expect(iconAssetsFromCatalogueSource(source)).toEqual(TAB_ICONS);
-  });
-});
-
 describe('checkExport on a fixture export', () => {
   it('passes an export with the seven icons, the back arrow and the font embedded', () => {
-    const dir = fixtureExport([...tabIconAssets(), { source: 'assets/arrow_back.png' }]);
+    const dir = fixtureExport([...tabIconAssets(), { source: 'assets/generated/arrow_back.png' }]);
     const facts = readExport(dir);
-    expect(facts.assets.find((a) => a.source === 'assets/homapae.png')).toEqual({
-      source: 'assets/homapae.png',
+    expect(facts.assets.find((a) => a.source === TAB_ICONS[0]!)).toEqual({
+      source: TAB_ICONS[0]!,
       type: 'png',
       scales: [1, 2, 3],
       bytes: 300,
@@ -87,9 +79,9 @@ describe('checkExport on a fixture export', () => {
   it.each<[string, FixtureAsset[], Partial<typeof EXPECTED>, string]>([
     [
       'lacks a tab icon',
-      tabIconAssets(TAB_ICONS.filter((icon) => icon !== 'assets/wemen.png')),
+      tabIconAssets(TAB_ICONS.filter((icon) => icon !== TAB_ICONS[1]!)),
       {},
-      'The tab icon assets/wemen.png is missing from the export.',
+      `The tab icon ${TAB_ICONS[1]} is missing from the export.`,
     ],
     [
       'carries an icon font',

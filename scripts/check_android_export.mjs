@@ -3,7 +3,7 @@
 // The native build itself (prebuild, Gradle) needs the Android SDK; see the README.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,10 +14,11 @@ const {
   checkExport,
   checkReleaseManifest,
   embeddedFonts,
-  iconAssetsFromCatalogueSource,
   readExport,
 } = require('./android_export_check.js');
 const { QUERY_INTENTS } = require('../config/plugins/with_android_queries.js');
+const { readShopFile } = require('../config/shop_file.js');
+const { tabIconAssets } = require('./shop/generate.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = 'dist-android';
@@ -68,9 +69,7 @@ expo(['export', '--platform', 'android', '--output-dir', OUT_DIR, '--dump-assetm
 const introspected = JSON.parse(expo(['config', '--type', 'introspect', '--json'], true));
 
 const facts = readExport(join(ROOT, OUT_DIR));
-const tabIcons = iconAssetsFromCatalogueSource(
-  readFileSync(join(ROOT, 'src/modules/catalogue.ts'), 'utf8'),
-);
+const tabIcons = tabIconAssets(readShopFile());
 const fonts = embeddedFonts(introspected);
 const problems = [
   ...fonts

@@ -8,6 +8,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -36,7 +37,8 @@ const { values } = parseArgs({
 });
 const webPort = Number(values.port);
 const shopPort = Number(values['shop-port']);
-const appUrl = `http://localhost:${webPort}`;
+const { APP_PATH } = createRequire(import.meta.url)('./preview/app_paths.js');
+const appUrl = `http://localhost:${webPort}${APP_PATH}`;
 
 class CheckFailed extends Error {}
 
@@ -68,7 +70,7 @@ function copyProject() {
 
 /** The text of the page's web bundle as the dev server serves it now. */
 async function fetchBundle() {
-  const page = await fetch(`${appUrl}/`, { signal: AbortSignal.timeout(10_000) });
+  const page = await fetch(appUrl, { signal: AbortSignal.timeout(10_000) });
   const script = /<script src="([^"]+)"/.exec(await page.text())?.[1];
   if (script === undefined) fail('the dev server page has no script.');
   const bundle = await fetch(new URL(script.replaceAll('&amp;', '&'), appUrl), {

@@ -1,7 +1,8 @@
 // @ts-check
 // `npm start`: the app in the browser (Expo's web dev server) against the demo shop on this
 // machine, or against the shop named by SHOP_BASE_ADDRESS. Needs no network. Ctrl-C stops both.
-// Metro watches the project: an edited file reaches the open page by fast refresh.
+// Metro watches the project: an edited file reaches the open page by fast refresh. The app and
+// the shop's pages come from one origin (scripts/preview/), so the app sees into the shop's frame.
 //
 //   node scripts/start.mjs [--port 8081] [--shop-port 4173]
 
@@ -13,7 +14,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { freePort } from '../demo-shop/free_port.mjs';
 import { startDemoShop } from '../demo-shop/server.mjs';
+import { startPreviewServer } from './preview/server.mjs';
 
 const require = createRequire(import.meta.url);
 const {
@@ -21,6 +24,7 @@ const {
   DEMO_SHOP_ADDRESS,
   checkShopAddress,
 } = require('../config/shop_address.js');
+const { repeatFilter, sayOnce } = require('./preview/terminal.js');
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WEB_HOST = 'localhost';
@@ -68,6 +72,11 @@ function fail(message) {
   console.error(`npm start: ${message}`);
   process.exit(1);
 }
+
+const REFUSED_FRAME_NOTE =
+  'Preview: a redirect of the shop leads to a page on another host that forbids framing. The ' +
+  'preview carries only the shop’s own host, so it shows a notice in that page’s place. The phone ' +
+  'app is not affected. `npm run doctor` lists the shop’s pages that forbid framing.';
 
 /** Whether something already listens on the port; Expo would otherwise quietly skip its server. */
 function portInUse(/** @type {string} */ host, /** @type {number} */ port) {
@@ -131,7 +140,6 @@ function cacheFlags(shopUrl) {
 
 async function main() {
   const { webPort, shopPort } = readPorts();
-  const appUrl = `http://${WEB_HOST}:${webPort}`;
   if (await portInUse(WEB_HOST, webPort)) {
     fail(`port ${webPort} is in use (another \`npm start\`?). Stop it first, or give --port.`);
   }
@@ -139,6 +147,33 @@ async function main() {
   console.log(
     shop ? `Demo shop: ${shopUrl}/` : `Shop: ${shopUrl}/ (from ${SHOP_ADDRESS_VARIABLE})`,
   );
+  // Expo's own server sits behind the preview's, on a port of its own.
+  const expoPort = await freePort(WEB_HOST);
+  const once = sayOnce((text) => console.log(text));
+  let preview;
+  try {
+    preview = await startPreviewServer({
+      host: WEB_HOST,
+      port: webPort,
+      appUpstream: `http://${WEB_HOST}:${expoPort}`,
+      shopUrl,
+      onRefusedFrame: (address, rule) => {
+        once('refused', REFUSED_FRAME_NOTE);
+        once(`refused ${address}`, `Preview: ${address} forbids framing (${rule}).`);
+      },
+      onShopError: (error) => {
+        const code = /** @type {NodeJS.ErrnoException} */ (error).code ?? error.message;
+        once(
+          `shop ${code}`,
+          `Preview: the shop at ${shopUrl} did not answer (${code}); the app shows its error view.`,
+        );
+      },
+    });
+  } catch (error) {
+    await shop?.close();
+    return fail(`cannot serve on ${WEB_HOST}:${webPort}: ${/** @type {Error} */ (error).message}`);
+  }
+  const previewOrigin = preview.origin;
 
   // Its own process group, so that stopping reaches Metro's workers too.
   const expo = spawn(
@@ -149,18 +184,21 @@ async function main() {
       '--web',
       '--localhost',
       '--port',
-      String(webPort),
-      ...cacheFlags(shopUrl),
+      String(expoPort),
+      ...cacheFlags(previewOrigin),
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, ...EXPO_ENV, [SHOP_ADDRESS_VARIABLE]: shopUrl },
+      // The app asks the preview's origin for the shop's pages, which the preview carries over.
+      env: { ...process.env, ...EXPO_ENV, [SHOP_ADDRESS_VARIABLE]: previewOrigin },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },
   );
-  expo.stdout.pipe(process.stdout);
-  expo.stderr.pipe(process.stderr);
+  const quietStdout = repeatFilter();
+  const quietStderr = repeatFilter();
+  expo.stdout.on('data', (chunk) => process.stdout.write(quietStdout(String(chunk))));
+  expo.stderr.on('data', (chunk) => process.stderr.write(quietStderr(String(chunk))));
   const group = expo.pid;
   const signalGroup = (/** @type {NodeJS.Signals} */ signal) => {
     if (group === undefined) return;
@@ -192,18 +230,20 @@ async function main() {
 
   expo.once('error', (error) => {
     void shop?.close();
+    void preview.close();
     fail(`could not start Expo: ${error.message}`);
   });
   expo.once('exit', async (code, signal) => {
     clearTimeout(forceTimer);
     signalGroup('SIGTERM');
+    await preview.close();
     await shop?.close();
     if (stopping) process.exit(0);
     console.error(`npm start: Expo stopped by itself (${signal ?? `exit code ${code}`}).`);
     process.exit(code || 1);
   });
 
-  await reportWhenReady(appUrl, () => stopping || expo.exitCode !== null);
+  await reportWhenReady(preview.appUrl, () => stopping || expo.exitCode !== null);
 }
 
 /**
@@ -216,7 +256,7 @@ async function reportWhenReady(appUrl, gone) {
   const deadline = performance.now() + READY_TIMEOUT_MS;
   let page;
   while (!gone() && performance.now() < deadline) {
-    page = await fetch(`${appUrl}/`, { signal: AbortSignal.timeout(5_000) }).catch(() => undefined);
+    page = await fetch(appUrl, { signal: AbortSignal.timeout(5_000) }).catch(() => undefined);
     if (page?.ok) break;
     await sleep(200);
   }

@@ -1,7 +1,11 @@
 // Start-up in a build that lacks one native library. Each case starts from a fresh module registry
 // in which that library's native module is gone, and only then imports the app, as a phone would.
 
+import { SECTIONS } from './modules/shop_sections';
+
 type Rtl = typeof import('@testing-library/react-native/pure');
+
+const [HOME, SHOP] = SECTIONS;
 
 const GUARD_LINE_END =
   '. The app may not function as expected until you remove this plugin from package.json';
@@ -68,8 +72,8 @@ describe('start-up without a native library', () => {
       expect(lines[0]!.startsWith(`\`${packageName}\` threw an error: `)).toBe(true);
       expect(lines[0]).toContain(nativeModule);
       expect(lines[0]!.endsWith(GUARD_LINE_END)).toBe(true);
-      expect(rtl.screen.getByRole('header').props.children).toBe('خانه');
-      expect(rtl.screen.getAllByRole('tab')).toHaveLength(7);
+      expect(rtl.screen.getByRole('header').props.children).toBe(HOME.title);
+      expect(rtl.screen.getAllByRole('tab')).toHaveLength(SECTIONS.length);
     },
   );
 
@@ -82,10 +86,10 @@ describe('start-up without a native library', () => {
     expect(rtl.screen.queryByRole('progressbar')).toBeNull();
 
     await rtl.act(async () => {
-      rtl.fireEvent.press(rtl.screen.getByRole('tab', { name: 'فروشگاه' }));
+      rtl.fireEvent.press(rtl.screen.getByRole('tab', { name: SHOP.title }));
     });
     const titles = rtl.screen.getAllByRole('header', { includeHiddenElements: true });
-    expect(titles[titles.length - 1]!.props.children).toBe('فروشگاه');
+    expect(titles[titles.length - 1]!.props.children).toBe(SHOP.title);
     expect(
       rtl.screen.getAllByText(MISSING_WEB_VIEW_TEXT, { includeHiddenElements: true }),
     ).toHaveLength(2);
@@ -100,7 +104,7 @@ describe('start-up without a native library', () => {
     await rtl.act(async () => {
       webView!.props.onLoadEnd({ nativeEvent: { url: 'https://shop.test/', canGoBack: false } });
     });
-    expect(rtl.screen.getByRole('header').props.children).toBe('خانه');
+    expect(rtl.screen.getByRole('header').props.children).toBe(HOME.title);
     // No check can answer, so the finished page shows: no loader is left over it.
     expect(rtl.screen.queryByRole('progressbar')).toBeNull();
   });

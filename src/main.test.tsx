@@ -6,14 +6,17 @@ import { filledSlotIndexes, type GlobalState } from './core/global_state';
 import { GlobalStateKey } from './core/global_state_provider';
 import { App, main } from './main';
 import { MODULES } from './modules/catalogue';
-import * as home from './modules/xn_1mcn5a1dubi/structure1';
-import * as shop from './modules/xn_1914546882_rgo9c5f7hwdsa/structure1';
+import { MODULE_UNITS } from './modules/module_units';
 import { exitApp } from './platform/process';
 
 jest.mock('./platform/process', () => ({ exitApp: jest.fn() }));
 
 const all = { includeHiddenElements: true } as const;
-const [HOME, SHOP, , , GIRLS] = MODULES;
+const [HOME, SHOP] = MODULES;
+// The fifth tab in today's shop; the last one in a smaller shop.
+const GIRLS = MODULES[Math.min(4, MODULES.length - 1)]!;
+const home = MODULE_UNITS[HOME.moduleId];
+const shop = MODULE_UNITS[SHOP.moduleId];
 
 type PageState = InstanceType<typeof home._MainState>;
 
@@ -71,52 +74,52 @@ afterEach(() => jest.restoreAllMocks());
 describe('the app', () => {
   it('opens on the home page with the home tab current and right-most, and no back arrow', async () => {
     await renderApp();
-    expect(title()).toBe('خانه');
+    expect(title()).toBe(HOME.title);
     expect(backArrows()).toHaveLength(0);
     const tabs = topBar().getAllByRole('tab', all);
-    expect(tabs).toHaveLength(7);
+    expect(tabs).toHaveLength(MODULES.length);
     // A plain row lays its children out left to right: home is the last, contact the first.
-    expect(within(tabs[tabs.length - 1]!).getByText('خانه', all)).toBeTruthy();
-    expect(within(tabs[0]!).getByText('تماس', all)).toBeTruthy();
-    expect(tab('خانه').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(tabs[tabs.length - 1]!).getByText(HOME.title, all)).toBeTruthy();
+    expect(within(tabs[0]!).getByText(MODULES[MODULES.length - 1]!.title, all)).toBeTruthy();
+    expect(tab(HOME.title).props.accessibilityState).toMatchObject({ selected: true });
     expect(webViews()).toHaveLength(1);
     expect(webViews()[0]!.props.source).toEqual({ uri: 'https://shop.test/' });
   });
 
   it('opens a tab on top of the current page and returns with the back arrow and the back key', async () => {
     await renderApp();
-    await tap(tab(GIRLS!.title));
-    expect(title()).toBe('دخترانه');
-    expect(tab('دخترانه').props.accessibilityState).toMatchObject({ selected: true });
-    expect(tab('خانه').props.accessibilityState).toMatchObject({ selected: false });
+    await tap(tab(GIRLS.title));
+    expect(title()).toBe(GIRLS.title);
+    expect(tab(GIRLS.title).props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab(HOME.title).props.accessibilityState).toMatchObject({ selected: false });
     expect(webViews()[1]!.props.source).toEqual({
-      uri: 'https://shop.test/product-category/girls/',
+      uri: `https://shop.test${GIRLS.pagePath}`,
     });
     expect(backArrows()).toHaveLength(1);
 
     await tap(backArrows()[0]!);
-    expect(title()).toBe('خانه');
+    expect(title()).toBe(HOME.title);
     expect(webViews()).toHaveLength(1);
 
     await tap(tab(SHOP!.title));
-    expect(title()).toBe('فروشگاه');
+    expect(title()).toBe(SHOP.title);
     await act(async () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(title()).toBe('خانه');
+    expect(title()).toBe(HOME.title);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('closes one page for a double tap on the back arrow', async () => {
     await renderApp();
     await tap(tab(SHOP!.title));
-    await tap(tab(GIRLS!.title));
+    await tap(tab(GIRLS.title));
     const arrow = backArrows()[backArrows().length - 1]!;
     await act(async () => {
       fireEvent.press(arrow);
       fireEvent.press(arrow);
     });
-    expect(title()).toBe('فروشگاه');
+    expect(title()).toBe(SHOP.title);
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -142,7 +145,7 @@ describe('the app', () => {
     await renderApp();
     await tap(tab(SHOP!.title));
     await tap(tab(HOME!.title));
-    expect(title()).toBe('خانه');
+    expect(title()).toBe(HOME.title);
 
     const [firstHome, shopPage, secondHome] = pages;
     expect(pages).toHaveLength(3);
@@ -159,7 +162,7 @@ describe('the app', () => {
     // Three pages, three web views, each loading its own page afresh.
     expect(webViews().map((w) => w.props.source.uri)).toEqual([
       'https://shop.test/',
-      'https://shop.test/shop/',
+      `https://shop.test${SHOP.pagePath}`,
       'https://shop.test/',
     ]);
   });

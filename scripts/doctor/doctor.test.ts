@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MODULES } from '../../src/modules/catalogue';
 import {
   type Certificate,
   type FixtureServer,
@@ -19,11 +18,24 @@ import {
   startServer,
   testAuthority,
 } from './fixture_shop';
+import { readSections } from './sections';
 
 // `npm run doctor` as a shop owner runs it: a node process, its output and its exit status.
 
 const DOCTOR = join(__dirname, '..', 'doctor.mjs');
-const [HOME, SHOP, WOMENS, MENS, GIRLS, BOYS, CONTACT] = MODULES;
+// The doctor runs on a shop file of its own, the default one, so that its seven faults stay put.
+const SHOP_FILE = join(__dirname, '..', '..', 'test', 'shops', 'default.json');
+const SECTIONS = readSections(SHOP_FILE);
+type Section = (typeof SECTIONS)[number];
+const [HOME, SHOP, WOMENS, MENS, GIRLS, BOYS, CONTACT] = SECTIONS as [
+  Section,
+  Section,
+  Section,
+  Section,
+  Section,
+  Section,
+  Section,
+];
 
 interface Run {
   status: number | null;
@@ -39,7 +51,7 @@ function doctor(
   env: Record<string, string | undefined> = {},
   pipeTo?: string,
 ): Promise<Run> {
-  const childEnv: Record<string, string | undefined> = { ...process.env, ...env };
+  const childEnv: Record<string, string | undefined> = { ...process.env, SHOP_FILE, ...env };
   for (const name of ['SHOP_BASE_ADDRESS', 'APP_VARIANT'] as const) {
     if (!(name in env)) delete childEnv[name];
   }
@@ -110,7 +122,7 @@ describe('the demo shop', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.lines[0]).toMatch(/^Checking the demo shop, started for this check/);
-    for (const { title, pagePath } of MODULES) {
+    for (const { title, pagePath } of SECTIONS) {
       expect(rowOf(run, title)).toMatch(
         new RegExp(
           `^ok +${title} +http://127\\.0\\.0\\.1:\\d+${pagePath} +200 +\\d+\\.\\d\\d s +[\\d.]+ KB$`,
@@ -251,7 +263,7 @@ describe('certificates that TLS refuses', () => {
         'its issuer is unknown; the server likely does not send its intermediate certificate',
       ],
     ] as const;
-    const routes = shopRoutes(MODULES);
+    const routes = shopRoutes(SECTIONS);
     for (const [section, target] of faults) routes[section.pagePath] = redirect(target);
     const shop = await serve(routes, { tls: authority.issue(['127.0.0.1']) });
 
@@ -276,7 +288,7 @@ describe('a shop whose pages show with warnings', () => {
     const cookie = { 'Set-Cookie': 'session=abc; Path=/' };
     const home = html('<h1>خانه</h1>');
     shop = await serve(
-      shopRoutes(MODULES, {
+      shopRoutes(SECTIONS, {
         [HOME.pagePath]: page(home, 200, { 'X-Frame-Options': 'SAMEORIGIN', ...cookie }),
         [SHOP.pagePath]: page(html('<h1>فروشگاه</h1>'), 200, {
           'Content-Security-Policy': "frame-ancestors 'self'",
@@ -323,7 +335,7 @@ describe('a shop whose pages show with warnings', () => {
     await doctor([shop.url]);
     const asked = shop.requests.slice(before);
     expect(asked.map((r) => r.path).sort()).toEqual(
-      [...MODULES.map((m) => m.pagePath), `${MENS.pagePath}page/1/`, '/product/shirt/'].sort(),
+      [...SECTIONS.map((m) => m.pagePath), `${MENS.pagePath}page/1/`, '/product/shirt/'].sort(),
     );
     for (const request of asked) {
       expect(request.method).toBe('GET');
@@ -341,7 +353,7 @@ describe('a shop that answers what a phone cannot show', () => {
     const plain = await serve({ '/': page() });
     const hostile = `<html><head>${'<meta '.repeat(40_000)}`;
     const shop = await serve(
-      shopRoutes(MODULES, {
+      shopRoutes(SECTIONS, {
         [SHOP.pagePath]: page(Buffer.alloc(64), 200, { 'Content-Type': 'image/jpeg' }),
         [WOMENS.pagePath]: (_request, response) => {
           response.writeHead(204);
@@ -371,11 +383,11 @@ describe('a shop that answers what a phone cannot show', () => {
 describe('a shop whose sections all meet at a page that never answers', () => {
   it('ends within the bound its first line states, each section failed', async () => {
     const routes: Record<string, Handler> = { '/login/': silent };
-    for (const { pagePath } of MODULES) routes[pagePath] = redirect('/login/');
+    for (const { pagePath } of SECTIONS) routes[pagePath] = redirect('/login/');
     const shop = await serve(routes);
     const result = await doctor([shop.url, '--timeout', '0.5']);
     expect(result.lines[0]).toMatch(/: 7 sections, 0\.5 s each, 1 s in all at most\.$/);
-    for (const { title } of MODULES) {
+    for (const { title } of SECTIONS) {
       expect(rowOf(result, title)).toContain(`→ ${shop.url}/login/  error: no answer within 0.5 s`);
     }
     expect(result.status).toBe(1);

@@ -4,6 +4,12 @@
 // time is taken out of every section's time and limit: the marked work exactly, and any other
 // stall of this thread as a ticker sees it.
 
+/**
+ * Node's timer as Node types it: the app's DOM types would read it as the browser's number.
+ * @param {unknown} timer
+ */
+const nodeTimer = (timer) => /** @type {NodeJS.Timeout} */ (timer);
+
 const TICK_MS = 10;
 /** A tick later than this is a stall, not a timer's ordinary jitter. */
 const JITTER_MS = 15;
@@ -22,11 +28,13 @@ function stallAt(/** @type {number} */ now) {
 function watchStalls() {
   if (ticker !== undefined) return;
   lastTick = performance.now();
-  ticker = setInterval(() => {
-    const now = performance.now();
-    doctorMs += stallAt(now);
-    lastTick = now;
-  }, TICK_MS);
+  ticker = nodeTimer(
+    setInterval(() => {
+      const now = performance.now();
+      doctorMs += stallAt(now);
+      lastTick = now;
+    }, TICK_MS),
+  );
   ticker.unref();
 }
 
@@ -68,10 +76,10 @@ function shopDeadline(ms, expire) {
   let timer;
   const check = () => {
     const remaining = due - shopNow();
-    if (remaining > 1) timer = setTimeout(check, remaining);
+    if (remaining > 1) timer = nodeTimer(setTimeout(check, remaining));
     else expire();
   };
-  timer = setTimeout(check, ms);
+  timer = nodeTimer(setTimeout(check, ms));
   return () => clearTimeout(timer);
 }
 

@@ -1,21 +1,19 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
 
+import { readShopFile } from '../../config/shop_file';
+import { tabIconAssets } from '../../scripts/shop/generate';
 import { getterName, moduleRow, MODULES, pageAddress, routeString } from './catalogue';
 
-// index, moduleId, title, iconAsset, pagePath
-const ROWS = [
-  [0, 'xn_1mcn5a1dubi', 'خانه', 'assets/homapae.png', '/'],
-  [1, 'xn_1914546882_rgo9c5f7hwdsa', 'فروشگاه', 'assets/store.png', '/shop/'],
-  [2, 'xn_11867501213_4mpxd8fqizdta', 'زنانه', 'assets/wemen.png', '/product-category/womens/'],
-  [3, 'xn_145490972_e9m6cxfvhqdra', 'مردانه', 'assets/men.png', '/product-category/mens/'],
-  [4, 'xn_1725761947_rgo9c5f7hwdsa', 'دخترانه', 'assets/girls.png', '/product-category/girls/'],
-  [5, 'xn_1156892715_rgo9c5f7hwdsa', 'پسرانه', 'assets/boy.png', '/product-category/boys/'],
-  [6, 'xn_1619784669_rgo9c5f7hwdsa', 'تماس', 'assets/contactus.png', '/contact-us/'],
-] as const;
+// The table is compiled from shop.json: whatever the shop file says, the rows say.
+const shop = readShopFile();
+const ROWS = shop.sections.map(
+  (section, index) =>
+    [index, section.id, section.title, tabIconAssets(shop)[index], section.path] as const,
+);
 
 describe('MODULES', () => {
-  it('holds the seven rows, each at the position of its index', () => {
+  it("holds the shop file's sections, each at the position of its index", () => {
     expect(
       MODULES.map((row) => [row.index, row.moduleId, row.title, row.iconAsset, row.pagePath]),
     ).toEqual(ROWS);
@@ -33,18 +31,16 @@ describe('MODULES', () => {
     },
   );
 
-  it('keeps the icon names as generated, misspellings included', () => {
-    expect(MODULES[0].iconAsset).toBe('assets/homapae.png');
-    expect(MODULES[2].iconAsset).toBe('assets/wemen.png');
+  it.each(ROWS)('row %i has its icon file', (_index, _id, _title, icon) => {
+    expect(existsSync(join(__dirname, '..', '..', icon!))).toBe(true);
   });
 
-  it.each(ROWS)('row %i has its icon file in the repository', (_index, _id, _title, icon) => {
-    expect(existsSync(join(__dirname, '..', '..', icon))).toBe(true);
-  });
-
-  it.each(['', 'xn_unknown', 'XN_1MCN5A1DUBI', ' xn_1mcn5a1dubi'])('knows no module %j', (id) => {
-    expect(moduleRow(id)).toBeUndefined();
-  });
+  it.each(['', 'xn_unknown', 'XN_1MCN5A1DUBI', ` ${MODULES[0].moduleId}`])(
+    'knows no module %j',
+    (id) => {
+      expect(moduleRow(id)).toBeUndefined();
+    },
+  );
 
   it('has no two modules alike in id, title, icon or path', () => {
     for (const field of ['moduleId', 'title', 'iconAsset', 'pagePath'] as const) {

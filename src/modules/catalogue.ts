@@ -1,8 +1,10 @@
 import type { AssetPath } from '../components/design_material/tov_image/asset_sources';
 import { shopBaseAddress } from '../platform/build_settings';
+import { SECTIONS } from './shop_sections';
 
-// The seven sections of the shop, in bottom-bar order. Every module value of the app comes from
-// this table: tabs, routes, GlobalState slots and page addresses are derived from it.
+// The shop's sections, in bottom-bar order, as shop.json gives them (compiled in when the app is
+// built). Every module value of the app comes from this table: tabs, routes, GlobalState slots and
+// page addresses are derived from it.
 
 export interface ModuleRow {
   /** Position in the bottom bar, the route table's module order and GlobalState's slots. */
@@ -10,22 +12,21 @@ export interface ModuleRow {
   readonly moduleId: string;
   /** Tab label and app bar title. */
   readonly title: string;
+  /** The title's laid-out width at a font size of 1, measured when the app is built. */
+  readonly titleEm: number;
   /** A bundled asset, so that a tab icon cannot be missing from the app. */
   readonly iconAsset: AssetPath;
+  /** In the form the app loads: letters outside ASCII escaped as UTF-8. */
   readonly pagePath: string;
 }
 
-export const MODULES = [
-  { index: 0, moduleId: 'xn_1mcn5a1dubi', title: 'خانه', iconAsset: 'assets/homapae.png', pagePath: '/' },
-  { index: 1, moduleId: 'xn_1914546882_rgo9c5f7hwdsa', title: 'فروشگاه', iconAsset: 'assets/store.png', pagePath: '/shop/' },
-  { index: 2, moduleId: 'xn_11867501213_4mpxd8fqizdta', title: 'زنانه', iconAsset: 'assets/wemen.png', pagePath: '/product-category/womens/' },
-  { index: 3, moduleId: 'xn_145490972_e9m6cxfvhqdra', title: 'مردانه', iconAsset: 'assets/men.png', pagePath: '/product-category/mens/' },
-  { index: 4, moduleId: 'xn_1725761947_rgo9c5f7hwdsa', title: 'دخترانه', iconAsset: 'assets/girls.png', pagePath: '/product-category/girls/' },
-  { index: 5, moduleId: 'xn_1156892715_rgo9c5f7hwdsa', title: 'پسرانه', iconAsset: 'assets/boy.png', pagePath: '/product-category/boys/' },
-  { index: 6, moduleId: 'xn_1619784669_rgo9c5f7hwdsa', title: 'تماس', iconAsset: 'assets/contactus.png', pagePath: '/contact-us/' },
-] as const satisfies readonly ModuleRow[];
+type Section = (typeof SECTIONS)[number];
+type Row = Section & ModuleRow;
 
-export type ModuleId = (typeof MODULES)[number]['moduleId'];
+/** The rows; a shop has from two to seven sections, so only the first two are sure to be there. */
+export const MODULES = SECTIONS.map((section, index) => Object.freeze({ ...section, index })) as unknown as readonly [Row, Row, ...Row[]];
+
+export type ModuleId = Section['moduleId'];
 
 /** The row of a module id, or undefined for an id that names no module. */
 export function moduleRow(moduleId: string): ModuleRow | undefined {

@@ -108,7 +108,7 @@ describe('module routes', () => {
     navigator.push.mockImplementation(() => {
       throw error;
     });
-    const route = routeString(MODULES[4]);
+    const route = routeString(MODULES[MODULES.length - 1]!);
     expect(() => TovRouter.follow(BASE, fakeContext(navigator), design, route)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log.mock.calls).toEqual([[`Route "${route}" failed:`, error]]);

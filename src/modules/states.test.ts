@@ -7,13 +7,16 @@ import { MODULE_STATES, moduleSlots } from './states';
 defineModuleSlots(moduleSlots());
 
 const getters = MODULES.map((row) => getterName(row.moduleId));
+const HOME = getterName(MODULES[0].moduleId);
+const SHOP = getterName(MODULES[1].moduleId);
+const LAST = getterName(MODULES[MODULES.length - 1]!.moduleId);
 
 describe("GlobalState with the modules' slots", () => {
   it('starts with every slot empty', () => {
     expect(filledSlotIndexes(new GlobalState())).toEqual([]);
   });
 
-  it('has exactly the seven getters of the catalogue as its members', () => {
+  it('has exactly the getters of the catalogue as its members', () => {
     const state = new GlobalState();
     expect(Object.keys(state)).toEqual([]);
     expect(Object.getOwnPropertyNames(Object.getPrototypeOf(state)).sort()).toEqual(
@@ -42,7 +45,7 @@ describe("GlobalState with the modules' slots", () => {
   );
 
   it('gives a controller an open stream and an empty growable subscription list', () => {
-    const controller = new GlobalState().module_Webview_xn_1mcn5a1dubi_mainstate;
+    const controller = new GlobalState()[HOME];
     expect(controller.stream.isClosed).toBe(false);
     expect(controller.subscriptions).toEqual([]);
     expect(Object.isFrozen(controller.subscriptions)).toBe(false);
@@ -50,28 +53,26 @@ describe("GlobalState with the modules' slots", () => {
 
   it('home, shop, home: two slots filled and home keeps its controller', () => {
     const state = new GlobalState();
-    const home = state.module_Webview_xn_1mcn5a1dubi_mainstate;
-    void state.module_Webview_xn_1914546882_rgo9c5f7hwdsa_mainstate;
-    expect(state.module_Webview_xn_1mcn5a1dubi_mainstate).toBe(home);
+    const home = state[HOME];
+    void state[SHOP];
+    expect(state[HOME]).toBe(home);
     expect(filledSlotIndexes(state)).toEqual([0, 1]);
   });
 
   it('keeps each holder to its own controllers', () => {
     const a = new GlobalState();
     const b = new GlobalState();
-    expect(a.module_Webview_xn_1619784669_rgo9c5f7hwdsa_mainstate).not.toBe(
-      b.module_Webview_xn_1619784669_rgo9c5f7hwdsa_mainstate,
-    );
+    expect(a[LAST]).not.toBe(b[LAST]);
   });
 
   it('cannot be given a controller from outside', () => {
     const state = new GlobalState();
-    const home = state.module_Webview_xn_1mcn5a1dubi_mainstate;
+    const home = state[HOME];
     try {
-      (state as unknown as Record<string, unknown>)[getterName('xn_1mcn5a1dubi')] = {};
+      (state as unknown as Record<string, unknown>)[HOME] = {};
     } catch {
       // Strict code throws here, sloppy code ignores the write: either way the slot stays.
     }
-    expect(state.module_Webview_xn_1mcn5a1dubi_mainstate).toBe(home);
+    expect(state[HOME]).toBe(home);
   });
 });

@@ -29,6 +29,7 @@ function delegateSpy(
     onNavigationRequest: jest.fn<NavigationDecision, [NavigationRequest]>(() => decision),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
+    onStepWithinPage: jest.fn(),
     onProgress: jest.fn(),
     onWebResourceError: jest.fn(),
     onRenderProcessGone: jest.fn(),
@@ -104,6 +105,7 @@ describe('WebViewWidget', () => {
     expect(delegate.onNavigationRequest).toHaveBeenCalledWith({
       url: 'tel:+98',
       isMainFrame: false,
+      hasGesture: false,
     });
 
     props.onLoadStart(navigationEvent('https://shop.test/a', false, true));
@@ -162,6 +164,31 @@ describe('WebViewWidget', () => {
     expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/');
   });
 
+  // The request as the patched library sends it: the frame and the tap, where it names them.
+  it.each([
+    ['a tap on the page', { isTopFrame: true, hasGesture: true }, true, true],
+    ['a script on the page', { isTopFrame: true, hasGesture: false }, true, false],
+    ['a tap in a frame', { isTopFrame: false, hasGesture: true }, false, true],
+    ['an event that names neither', {}, false, false],
+  ])('hands the delegate %s as such', async (_, named, isMainFrame, hasGesture) => {
+    const delegate = delegateSpy('navigate');
+    const screen = render(<WebViewWidget controller={await configured(delegate)} />);
+    const url = 'https://shop.test/c';
+    expect(webViewProps(screen).onShouldStartLoadWithRequest({ url, ...named })).toBe(true);
+    expect(delegate.onNavigationRequest.mock.calls).toEqual([[{ url, isMainFrame, hasGesture }]]);
+  });
+
+  it.each([null, undefined, ''])(
+    'refuses a request with the address %p, asking nobody',
+    async (url) => {
+      const delegate = delegateSpy('navigate');
+      const screen = render(<WebViewWidget controller={await configured(delegate)} />);
+      const request = { url, isTopFrame: true, hasGesture: true };
+      expect(webViewProps(screen).onShouldStartLoadWithRequest(request)).toBe(false);
+      expect(delegate.onNavigationRequest).not.toHaveBeenCalled();
+    },
+  );
+
   // Android sends a load start from doUpdateVisitedHistory, for new pages and for steps within one.
   it.each([
     ['a new page', true, [['https://shop.test/b']], []],
@@ -171,13 +198,14 @@ describe('WebViewWidget', () => {
       [],
       [['https://shop.test/b']],
     ],
-  ])('tells a load start of %s as such', async (_, loading, started, finished) => {
+  ])('tells a load start of %s as such', async (_, loading, started, stepped) => {
     const delegate = delegateSpy();
     const controller = await configured(delegate);
     const screen = render(<WebViewWidget controller={controller} />);
     webViewProps(screen).onLoadStart(navigationEvent('https://shop.test/b', true, loading));
     expect(delegate.onPageStarted.mock.calls).toEqual(started);
-    expect(delegate.onPageFinished.mock.calls).toEqual(finished);
+    expect(delegate.onStepWithinPage.mock.calls).toEqual(stepped);
+    expect(delegate.onPageFinished).not.toHaveBeenCalled();
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
 

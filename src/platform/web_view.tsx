@@ -39,6 +39,14 @@ interface WebViewHandle {
   reload(): void;
 }
 
+/** The Android request as patches/ has it: the tap beside the frame. */
+type PatchedLoadRequest = ShouldStartLoadRequest & { readonly hasGesture?: boolean };
+
+/** The library passes the web view's own address, which is null before its first page. */
+function isAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && url !== '';
+}
+
 // The package types its element without the ref that the Android one takes.
 type NativeWebViewElement = ComponentType<WebViewProps & RefAttributes<WebViewHandle>>;
 
@@ -132,7 +140,9 @@ class NativeWebViewController implements WebViewController {
   }
 
   report(event: WebViewNativeEvent): void {
-    this.reported = { canGoBack: event.canGoBack, url: event.url };
+    // A report with no address keeps the last one: a reopen hands it to the library unchecked.
+    const url = isAddress(event.url) ? event.url : this.reported.url;
+    this.reported = { canGoBack: event.canGoBack, url };
   }
 
   private update(change: Partial<WebViewSettings>): void {
@@ -218,12 +228,15 @@ export function WebViewWidget({
         onShouldStartLoadWithRequest={
           delegate === undefined
             ? undefined
-            : (request: ShouldStartLoadRequest) =>
+            : (request: PatchedLoadRequest) =>
+                // A request with no address has nothing to load or open.
+                isAddress(request.url) &&
                 delegate.onNavigationRequest({
                   url: request.url,
-                  // Android names the frame through patches/; a request whose frame is not
-                  // named is taken for a frame's, which may be anyone's.
+                  // Android names the frame and the tap through patches/; a request that does not
+                  // name them is taken for a frame's, with no tap: it may be anyone's.
                   isMainFrame: request.isTopFrame === true,
+                  hasGesture: request.hasGesture === true,
                 }) === 'navigate'
         }
         onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}
@@ -232,10 +245,11 @@ export function WebViewWidget({
           // The library sends this from Android's doUpdateVisitedHistory, which also comes for a
           // step within the document (pushState, replaceState, a #fragment, back onto such an
           // entry) and for a failed load's error page: no page starts there and no finish follows.
-          // Those come with `loading` false. Told as a finish alone: a start would put the loader
-          // over a page already drawn, and the finish ends any loader up for it (the back key's).
+          // Those come with `loading` false, and are told as such a step. A step while a part of
+          // the page still loads comes with `loading` true and looks like a start; the progress
+          // reports end its wait.
           if (event.nativeEvent.loading) delegate?.onPageStarted(event.nativeEvent.url);
-          else delegate?.onPageFinished(event.nativeEvent.url);
+          else delegate?.onStepWithinPage(event.nativeEvent.url);
         }}
         onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
           report(event);

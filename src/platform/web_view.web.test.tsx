@@ -40,6 +40,7 @@ function delegate(decision: 'navigate' | 'prevent' = 'navigate') {
     onNavigationRequest: jest.fn(() => decision),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
+    onStepWithinPage: jest.fn(),
     onProgress: jest.fn(),
     onWebResourceError: jest.fn(),
     onRenderProcessGone: jest.fn(),
@@ -65,9 +66,10 @@ async function frameShowing(contentWindow: FrameWindow, decision?: 'navigate' | 
 }
 
 /** A click on a link in the frame's page, as the adapter's capturing listener sees it. */
-function click(frame: ReturnType<typeof ownWindow>, href: string, target = '') {
+/** A click on a link: the shopper's (trusted) or one the page's script made. */
+function click(frame: ReturnType<typeof ownWindow>, href: string, target = '', isTrusted = true) {
   const anchor = { href, target, ownerDocument: { defaultView: frame } };
-  const event = { target: { closest: () => anchor }, preventDefault: jest.fn() };
+  const event = { target: { closest: () => anchor }, preventDefault: jest.fn(), isTrusted };
   for (const listener of frame.on['document:click'] ?? []) listener(event as never);
   return event;
 }
@@ -193,22 +195,32 @@ describe('the browser preview web view', () => {
     });
   });
 
-  // [link, target, the delegate's answer, asked, default prevented, opened in the frame by hand]
+  // [link, target, a tap, the delegate's answer, asked, default prevented, opened by hand]
   it.each([
-    ['tel:+982112345678', '', 'prevent', true, true, false],
-    [`${SHOP}shop/`, '', 'navigate', true, false, false],
-    [`${SHOP}shop/`, '_blank', 'navigate', true, true, true],
+    ['tel:+982112345678', '', true, 'prevent', true, true, false],
+    // The page's script clicked it: asked as a request with no gesture.
+    ['tel:+982112345678', '', false, 'prevent', true, true, false],
+    [`${SHOP}shop/`, '', true, 'navigate', true, false, false],
+    [`${SHOP}shop/`, '_blank', true, 'navigate', true, true, true],
     // A menu toggle: it runs in the page, as on the phone, and nobody is asked about it.
-    ["javascript:void document.body.classList.toggle('open')", '', 'prevent', false, false, false],
-    ['JavaScript:void 0', '', 'prevent', false, false, false],
+    [
+      "javascript:void document.body.classList.toggle('open')",
+      '',
+      true,
+      'prevent',
+      false,
+      false,
+      false,
+    ],
+    ['JavaScript:void 0', '', true, 'prevent', false, false, false],
   ] as const)(
-    'a tap on %s (target %j, delegate says %s): asked %s, prevented %s, opened by hand %s',
-    async (href, target, decision, asked, prevented, assigned) => {
+    'a click on %s (target %j, a tap %s, delegate says %s): asked %s, prevented %s, opened by hand %s',
+    async (href, target, tap, decision, asked, prevented, assigned) => {
       const frame = ownWindow(SHOP);
       const { calls } = await frameShowing(frame, decision);
-      const event = click(frame, href, target);
+      const event = click(frame, href, target, tap);
       expect(calls.onNavigationRequest.mock.calls).toEqual(
-        asked ? [[{ url: href, isMainFrame: true }]] : [],
+        asked ? [[{ url: href, isMainFrame: true, hasGesture: tap }]] : [],
       );
       expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
       expect(frame.location.assign.mock.calls).toEqual(assigned ? [[href]] : []);

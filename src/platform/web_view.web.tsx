@@ -2,6 +2,7 @@ import { createElement, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../core/design/color';
+import { PALETTE } from '../core/design/palette';
 import type {
   JavaScriptMode,
   NavigationDelegate,
@@ -35,13 +36,19 @@ import type {
 
 const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 
+/** The Navigation API's event, as far as the frame reads it. */
+interface NavigateEvent {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  /** Set for a link with a download attribute: nothing loads. */
+  readonly downloadRequest: string | null;
+  /** Set for a form sent: its answer is asked for with the form. */
+  readonly formData: FormData | null;
+}
+
 /** The Navigation API, which Chromium has and the DOM typings do not yet. */
 type WindowWithNavigation = Window & {
   readonly navigation?: {
-    addEventListener(
-      type: 'navigate',
-      listener: (event: { readonly destination: { readonly url: string } }) => void,
-    ): void;
+    addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
   };
 };
 
@@ -57,7 +64,7 @@ class FrameController implements WebViewController {
   private loaded: string | undefined;
   /** True from a navigation the app saw start until its load: `target` is where the frame went. */
   private targetKnown = false;
-  background = 0xffffffff;
+  background: number = PALETTE.background;
   javaScript: JavaScriptMode = 'unrestricted';
   private delegate: NavigationDelegate | undefined;
   private frame: HTMLIFrameElement | null = null;
@@ -189,8 +196,28 @@ class FrameController implements WebViewController {
     // Every navigation the page starts (links, forms, scripts), where the browser can tell.
     (own as WindowWithNavigation).navigation?.addEventListener('navigate', (event) => {
       this.goingTo(event.destination.url);
+      if (event.destination.sameDocument || event.downloadRequest !== null) return;
+      // The phone reports a start when the request goes out; pagehide only comes once the next
+      // page answers, which leaves a slow page's wait without the loader.
+      this.delegate?.onPageStarted(event.destination.url);
+      if (event.formData === null) void this.endIfDownload(own, event.destination.url);
     });
     own.document.addEventListener('click', (event) => this.onClick(event), true);
+  }
+
+  /**
+   * A link whose answer is a file to save never loads the frame: the loader it started ends.
+   * Only the frame's own origin is asked, for its headers alone.
+   */
+  private async endIfDownload(own: Window, url: string): Promise<void> {
+    if (new URL(url, own.location.href).origin !== own.location.origin) return;
+    try {
+      const answer = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+      const disposition = answer.headers.get('content-disposition') ?? '';
+      if (/^\s*attachment/i.test(disposition)) this.delegate?.onPageFinished(own.location.href);
+    } catch {
+      // No answer: the frame's own load tells how it ends.
+    }
   }
 
   private onClick(event: MouseEvent): void {
@@ -207,7 +234,12 @@ class FrameController implements WebViewController {
     // A javascript: link (a menu toggle) runs in the page: the phone's web view asks nobody
     // about one either.
     if (scheme === 'javascript:') return;
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
+    const decision = this.delegate.onNavigationRequest({
+      url,
+      isMainFrame: true,
+      // A click the page's own script made is no tap.
+      hasGesture: event.isTrusted,
+    });
     if (decision === 'prevent') {
       event.preventDefault();
       return;

@@ -7,6 +7,8 @@ export type JavaScriptMode = 'unrestricted' | 'disabled';
 export interface NavigationRequest {
   readonly url: string;
   readonly isMainFrame: boolean;
+  /** The shopper's tap (or key) asked for it, not a script on its own. */
+  readonly hasGesture: boolean;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -29,6 +31,12 @@ export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
+  /**
+   * A step within the loaded document (pushState, replaceState, a #fragment, back onto such an
+   * entry): no page starts and no finish follows.
+   */
+  onStepWithinPage(url: string): void;
+  /** In percent; 100 once nothing is left to load. */
   onProgress(progress: number): void;
   onWebResourceError(error: WebResourceError): void;
   /** The page's renderer died (killed for memory, or crashed); its element shows nothing now. */

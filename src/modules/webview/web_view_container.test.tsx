@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { launchUrl } from '../../platform/launcher';
 import { NET_INFO_LIBRARY } from '../../platform/native_libraries';
@@ -453,6 +454,7 @@ describe('links', () => {
       ...nativeEvent(url, false),
       navigationType: 'click',
       isTopFrame,
+      hasGesture: true,
     });
 
   it('opens a tel: link in another app and leaves the web view on its page', async () => {
@@ -492,10 +494,12 @@ describe('links', () => {
     expect(webView().props.source).toEqual({ uri: HOME });
   });
 
-  // The Android event as the library sends it with patches/: the request's frame, where known.
+  // The Android event as the library sends it with patches/: the request's frame and tap, where known.
   it.each([
-    ['the page itself', 1, { isTopFrame: true }],
-    ['a frame inside the page', 0, { isTopFrame: false }],
+    ['a tap on the page itself', 1, { isTopFrame: true, hasGesture: true }],
+    ['the page itself with no tap', 0, { isTopFrame: true, hasGesture: false }],
+    ['the page itself, the tap not named', 0, { isTopFrame: true }],
+    ['a tap in a frame inside the page', 0, { isTopFrame: false, hasGesture: true }],
     ['a frame the event does not name', 0, {}],
   ])('hands an outside link asked for by %s to another app %i time(s)', async (_, times, frame) => {
     mountApp();
@@ -527,6 +531,162 @@ describe('links', () => {
       );
     });
     expect(webView().props.source).toEqual({ uri: 'https://pay.example/' });
+  });
+});
+
+/** Android's progress report, as RNCWebChromeClient.onProgressChanged sends it (0 to 1). */
+const progress = (fraction: number, url: string | null = HOME, n = 0) =>
+  act(async () =>
+    nativeView(n).props.onLoadingProgress(
+      syntheticEvent({ ...nativeEvent(url as string, true), progress: fraction }),
+    ),
+  );
+
+describe('a loader that no finish ends', () => {
+  it('goes once the bar is full after a back step within a frame inside the page', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/', true);
+    await backKey();
+    expect(shown()).toBe('page under loader');
+    // The frame steps back: no start and no finish for the page, only its progress moves.
+    await progress(0.3, HOME + 'shop/');
+    expect(shown()).toBe('page under loader');
+    await progress(1, HOME + 'shop/');
+    expect(shown()).toBe('page');
+  });
+
+  it('goes once the bar is full after a pushState while a part of the page still loads', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/');
+    // The library marks the step as loading: its progress is below 100.
+    await progress(0.5, HOME + 'shop/');
+    await report.started(HOME + 'shop/?color=red', true);
+    expect(shown()).toBe('page under loader');
+    await progress(1, HOME + 'shop/?color=red');
+    expect(shown()).toBe('page');
+  });
+
+  it('comes back with a start after the bar was full', async () => {
+    mountApp();
+    await progress(1);
+    expect(shown()).toBe('page');
+    await report.started(HOME + 'b');
+    expect(shown()).toBe('page under loader');
+  });
+});
+
+describe('a step within the page while the network is gone', () => {
+  it('never brings the offline view over the drawn page', async () => {
+    mountApp();
+    await report.finished(HOME + 'shop/');
+    network('none');
+    await report.steppedWithin(HOME + 'shop/?color=red', true);
+    expect(shown()).toBe('page');
+    network('wifi');
+    await report.steppedWithin(HOME + 'shop/?color=blue', true);
+    expect(shown()).toBe('page');
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a report with no address', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a progress report', () => progress(0.5, null)],
+    [
+      'a lost renderer',
+      () =>
+        act(async () =>
+          nativeView().props.onRenderProcessGone(
+            syntheticEvent({ ...nativeEvent(null as never, false), didCrash: true }),
+          ),
+        ),
+    ],
+  ])('leaves the last address to reopen: %s', async (_, send) => {
+    mountApp();
+    await report.finished(HOME + 'product/1', true);
+    await pushPage();
+    await send();
+    await loseRenderer(0);
+    await backKey();
+    expect(webView(0).props.source).toEqual({ uri: HOME + 'product/1' });
+  });
+});
+
+describe('links to other apps', () => {
+  /** A navigation request as the patched library sends it, through its own native element. */
+  const ask = (url: string, frame: { isTopFrame?: boolean; hasGesture?: boolean }, n = 0) =>
+    act(async () =>
+      nativeView(n).props.onShouldStartLoadWithRequest(
+        syntheticEvent({
+          ...nativeEvent(url, false),
+          navigationType: 'other',
+          lockIdentifier: 7,
+          ...frame,
+        }),
+      ),
+    );
+  const tap = { isTopFrame: true, hasGesture: true };
+  const answers = () => jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls;
+
+  beforeEach(() => jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mockClear());
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a tap on the shown page', async () => {}, 1],
+    ['a covered page', () => pushPage(), 0],
+    [
+      'a page behind the offline view',
+      async () => {
+        network('none');
+        await report.finished();
+      },
+      0,
+    ],
+    [
+      'a page behind the error view',
+      () => failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED'),
+      0,
+    ],
+  ])('open from %s: %i', async (_, before, launches) => {
+    mountApp();
+    await report.finished();
+    await before();
+    await ask('tel:+982112345678', tap);
+    expect(launchUrl).toHaveBeenCalledTimes(launches);
+    // Refused for the web view either way: it does not load another app's address.
+    expect(answers()).toEqual([[false, 7]]);
+  });
+
+  it('open once for 25 requests in one burst, and again a second later', async () => {
+    mountApp();
+    await report.finished();
+    for (let i = 0; i < 25; i++) await ask('intent://x#Intent;scheme=other;end', tap);
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    expect(answers()).toHaveLength(25);
+    expect(answers().every(([start]) => start === false)).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    await ask('tel:123', tap);
+    expect(launchUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it('open nothing for 25 script requests with no tap, and load none of them', async () => {
+    mountApp();
+    await report.finished();
+    for (let i = 0; i < 25; i++) await ask('tel:123', { isTopFrame: true, hasGesture: false });
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(answers()).toHaveLength(25);
+    expect(answers().every(([start]) => start === false)).toBe(true);
+  });
+
+  // The library waits 250 ms for the answer; a later one finds the load already decided, and the
+  // patched library has refused a non-web address then: no load, so no error page follows.
+  it('answer a late tel: tap with the dialer alone: no load, no error view', async () => {
+    mountApp();
+    await report.finished();
+    await ask('tel:+982112345678', tap);
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    expect(answers()).toEqual([[false, 7]]);
+    expect(webView().props.source).toEqual({ uri: HOME });
+    expect(shown()).toBe('page');
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type ConnectivityResult,
 } from '../../platform/connectivity';
 import { showNotice } from '../../platform/notice';
-import { SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
+import type { PagePresence } from '../../platform/page_presence';
 import { PagePresenceListener } from '../../platform/page_presence_listener';
 import { exitApp } from '../../platform/process';
 import { statefulView, ViewState } from '../../platform/stateful_view';
@@ -24,8 +24,17 @@ import type {
 } from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
 import { openOutside, staysInWebView } from './external_links';
+import { mayOpenApp } from './launch_rule';
 import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
+import {
+  INITIAL_PAGE_STATE,
+  isLoadingPage,
+  layersOf,
+  pageTransition,
+  type PageReport,
+  type PageState,
+} from './page_state';
 
 // The body of every module page: the shop's page in a web view, the design's loader over it while
 // a page loads, an offline view once a page has finished without network, an error view when the
@@ -42,11 +51,7 @@ export interface WebViewContainerProps {
 
 let webViewKeys = 0;
 
-/**
- * A renderer lost again this soon after the page reopened from the last loss is not reopened
- * once more: the page would likely die again (a page that crashes it, memory the phone lacks).
- */
-export const RENDERER_RETRY_BOUND_MS = 30_000;
+export { RENDERER_RETRY_BOUND_MS } from './page_state';
 
 /** Requests nobody waits for still say on the console when they fail. */
 function fireAndForget(request: Promise<unknown>): void {
@@ -57,38 +62,45 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   /** The address loaded; taken from the view once, a later `url` is not looked at. */
   _url!: string;
   readonly _webViewKey = `web-view-${++webViewKeys}`;
-  _isLoadingPage!: boolean;
-  _isOnline = true;
   _moduleTexts: ModuleTexts | Readonly<Record<string, never>> = {};
   _controller!: WebViewController;
-  /** True while the error view shows: the page's load failed online, or its renderer kept dying. */
-  _pageFailed = false;
-  /** The address whose load failed; its own error page starting is no new page. */
-  _failedUrl: string | undefined;
-  /**
-   * The web view still holds a failed load's error page (its own, in English): after retry or a
-   * back step it stays hidden behind the loader until the page they lead to starts, or finishes
-   * with no failure.
-   */
-  _holdsErrorPage = false;
-  /** Why the page holds no web view element now; undefined while it holds one. */
-  _webViewGone: 'released' | 'rendererLost' | undefined;
-  /** Counts the elements made: each new one gets a key of its own. */
-  _webViewGeneration = 0;
-  /** When the page last reopened after losing its renderer. */
-  _recoveredAt: number | undefined;
-  _presence: PagePresence = SHOWN_PAGE;
+  /** What the page shows; every change goes through `pageTransition`. */
+  _page: PageState = INITIAL_PAGE_STATE;
+
+  /** True while a page loads. */
+  get _isLoadingPage(): boolean {
+    return isLoadingPage(this._page.view);
+  }
+
+  /** False while the offline view shows. */
+  get _isOnline(): boolean {
+    return this._page.view.kind !== 'offline';
+  }
 
   override initState(): void {
     this._url = this.view.url;
-    this._isLoadingPage = true;
-    this._isOnline = true;
+    this._page = INITIAL_PAGE_STATE;
     const controller = createWebViewController();
     fireAndForget(controller.setJavaScriptMode('unrestricted'));
     fireAndForget(controller.setBackgroundColor(this.view.design.mainOptions.backgroundColor));
     fireAndForget(controller.setNavigationDelegate(this._navigationDelegate()));
     fireAndForget(controller.loadRequest(this._url));
     this._controller = controller;
+  }
+
+  /**
+   * Moves the page on and does what the change asks of the web view: a new element opens the
+   * page's last address (asked before the element is made, so that it reads it first).
+   */
+  private _report(report: PageReport): PageState {
+    const before = this._page;
+    const next = pageTransition(before, report);
+    if (next === before) return next;
+    if (next.element !== before.element) fireAndForget(this._controller.reopenLastPage());
+    this.setState(() => {
+      this._page = next;
+    });
+    return next;
   }
 
   override build(): ReactNode {
@@ -103,19 +115,20 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
 
   /** The online view, the offline view or the error view. */
   _webView(): ReactNode {
+    const layers = layersOf(this._page.view);
     // A native web view cannot leave the tree and come back with its page and history, so it keeps
     // its place in every view (same parent, same key) and is only hidden behind the other two.
     const webView =
-      this._webViewGone === undefined ? (
+      layers.webView === 'none' ? null : (
         <WebViewWidget
-          key={`${this._webViewKey}.${this._webViewGeneration}`}
+          key={`${this._webViewKey}.${this._page.element}`}
           controller={this._controller}
-          hidden={!this._isOnline || this._pageFailed || this._holdsErrorPage}
+          hidden={layers.webView === 'hidden'}
           downloadNotices={this._downloadNotices()}
           missingWebViewText={MISSING_WEB_VIEW_TEXT}
         />
-      ) : null;
-    if (!this._isOnline) {
+      );
+    if (layers.cover === 'offline') {
       return (
         <View style={styles.stack}>
           {webView}
@@ -128,9 +141,9 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     // where it is. The offline view has none, and the back key then does what the page frame does;
     // the error view keeps it: the network is there, so the web history may still lead back.
     let layer: ReactNode;
-    if (this._pageFailed && !this._isLoadingPage) {
+    if (layers.cover === 'failed') {
       layer = this._messageView('failed', '_app_global_error');
-    } else if (this._isLoadingPage) {
+    } else if (layers.cover === 'loader') {
       layer = (
         <View key="loader" style={styles.loaderBox} pointerEvents="box-none">
           {design.progressIndicator()}
@@ -203,68 +216,16 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
    * with no web view element (its renderer kept dying) gets a new one instead.
    */
   readonly _retry = (): void => {
-    if (this._webViewGone !== undefined) {
-      this._reopen();
-      return;
-    }
-    this.setState(() => {
-      this._isOnline = true;
-      this._isLoadingPage = true;
-      this._leaveFailedPage();
-    });
-    fireAndForget(this._controller.reload());
+    const before = this._page;
+    const next = this._report({ type: 'retry', at: Date.now() });
+    if (next.element === before.element && next !== before)
+      fireAndForget(this._controller.reload());
   };
-
-  /** A new web view element opens the page's last address, under the loader, with no history. */
-  private _reopen(afterLoss = this._webViewGone === 'rendererLost'): void {
-    fireAndForget(this._controller.reopenLastPage());
-    this.setState(() => {
-      this._webViewGone = undefined;
-      this._webViewGeneration += 1;
-      this._isOnline = true;
-      this._isLoadingPage = true;
-      this._pageFailed = false;
-      this._failedUrl = undefined;
-      this._holdsErrorPage = false;
-      if (afterLoss) this._recoveredAt = Date.now();
-    });
-  }
 
   /** Told by the page's navigator: shown pages get their web view back, far covered ones let go. */
   readonly _onPresence = (presence: PagePresence): void => {
-    this._presence = presence;
-    const gaveUp = this._webViewGone === 'rendererLost' && this._pageFailed;
-    if (presence.shown && this._webViewGone !== undefined && !gaveUp) {
-      this._reopen();
-    } else if (!presence.live && this._webViewGone === undefined) {
-      this.setState(() => {
-        this._webViewGone = 'released';
-      });
-    }
+    this._report({ type: 'presence', presence, at: Date.now() });
   };
-
-  /** The renderer died: reopen now if shown, when next shown if covered; not again too soon. */
-  private _onRendererLost(): void {
-    const tooSoon =
-      this._recoveredAt !== undefined && Date.now() - this._recoveredAt < RENDERER_RETRY_BOUND_MS;
-    if (tooSoon) {
-      this.setState(() => {
-        this._webViewGone = 'rendererLost';
-        this._isOnline = true;
-        this._pageFailed = true;
-        this._failedUrl = undefined;
-        this._isLoadingPage = false;
-      });
-      return;
-    }
-    if (this._presence.shown) {
-      this._reopen(true);
-      return;
-    }
-    this.setState(() => {
-      this._webViewGone = 'rendererLost';
-    });
-  }
 
   /**
    * The page itself could not be loaded: the error view, unless the check of its page finish finds
@@ -273,17 +234,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
    */
   private _onLoadError(error: WebResourceError): void {
     if (error.kind !== 'load' || !error.isForMainFrame) return;
-    this.setState(() => {
-      this._pageFailed = true;
-      this._failedUrl = error.url;
-    });
-  }
-
-  /** The error view goes; the web view's own error page, if it shows one, stays hidden. */
-  private _leaveFailedPage(): void {
-    if (this._pageFailed) this._holdsErrorPage = true;
-    this._pageFailed = false;
-    this._failedUrl = undefined;
+    this._report({ type: 'loadError', url: error.url });
   }
 
   /** May the guard pop the page? Steps back in the web history first, then leaves the page. */
@@ -292,10 +243,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     // The page may have closed while the web view answered: nothing is left to step back in.
     if (!this.mounted) return false;
     if (canGoBack) {
-      this.setState(() => {
-        this._isLoadingPage = true;
-        this._leaveFailedPage();
-      });
+      this._report({ type: 'back' });
       fireAndForget(this._controller.goBack());
       return false;
     }
@@ -310,34 +258,27 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
 
   private _navigationDelegate(): NavigationDelegate {
     return {
-      onNavigationRequest: ({ url, isMainFrame }) => {
-        if (staysInWebView(url)) return 'navigate';
-        // A frame inside the page (an advert, say) may not send the shopper to another app.
-        if (!isMainFrame) return 'prevent';
-        void openOutside(url, (address) =>
-          fireAndForget(this._controller.loadRequest(address)),
-        ).then((opened) => {
-          // A tap that leads nowhere (no app takes the link) still gets an answer.
-          if (!opened) showNotice(this._text('_app_global_error'));
-        });
-        return 'prevent';
+      onNavigationRequest: (request) => {
+        const at = Date.now();
+        if (mayOpenApp(request, this._page, at)) {
+          this._report({ type: 'appOpened', at });
+          void openOutside(request.url, (address) =>
+            fireAndForget(this._controller.loadRequest(address)),
+          ).then((opened) => {
+            // A tap that leads nowhere (no app takes the link) still gets an answer.
+            if (!opened) showNotice(this._text('_app_global_error'));
+          });
+          return 'prevent';
+        }
+        // Another app's link that may not open it is not loaded either: it would end on an error page.
+        return staysInWebView(request.url) ? 'navigate' : 'prevent';
       },
-      onPageStarted: (url) => {
-        // The failed address's own error page may still report its start: still the error view.
-        if (this._pageFailed && url === this._failedUrl) return;
-        this.setState(() => {
-          this._isLoadingPage = true;
-          this._holdsErrorPage = false;
-          if (this._failedUrl !== undefined) {
-            this._pageFailed = false;
-            this._failedUrl = undefined;
-          }
-        });
-      },
+      onPageStarted: (url) => void this._report({ type: 'started', url }),
       onPageFinished: () => void this._checkConnectivity(),
-      onProgress: () => {},
+      onStepWithinPage: () => void this._report({ type: 'steppedWithin' }),
+      onProgress: (percent) => void this._report({ type: 'progress', percent }),
       onWebResourceError: (error) => this._onLoadError(error),
-      onRenderProcessGone: () => this._onRendererLost(),
+      onRenderProcessGone: () => void this._report({ type: 'rendererGone', at: Date.now() }),
     };
   }
 
@@ -353,15 +294,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       if (!(error instanceof ConnectivityServiceMissing)) return;
       result = 'other';
     }
-    // A page that finished with no failure since is a real one, not the error page (a browser
-    // frame reports no start for every page it loads).
-    const realPage = !this._pageFailed;
-    this.setState(() => {
-      // Only a finish with no network turns to the offline view; any answer ends the loading.
-      if (result === 'none') this._isOnline = false;
-      this._isLoadingPage = false;
-      if (realPage) this._holdsErrorPage = false;
-    });
+    this._report({ type: 'connectivity', network: result === 'none' ? 'none' : 'online' });
   }
 }
 

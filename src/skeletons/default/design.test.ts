@@ -1,7 +1,10 @@
+import { PALETTE } from '../../core/design/palette';
 import { Design } from './design';
 
+// The colours are the shop file's (its defaults are checked with the shop file).
+
 describe('Design', () => {
-  it('fills every field with its default', () => {
+  it('fills every field with its default, the colours from the palette', () => {
     const d = new Design();
     expect(d.alignmentOptions).toEqual({ textDirection: 'rtl', textAlign: 'right' });
     expect({ ...d.mainOptions }).toEqual({
@@ -10,11 +13,11 @@ describe('Design', () => {
       borderColor: 0x00000000,
       borderWidth: 0,
       fontSize: 14,
-      textColor: 0xff595959,
-      backgroundColor: 0xffffffff,
-      contentTextColor: 0xff222222,
+      textColor: PALETTE.text,
+      backgroundColor: PALETTE.background,
+      contentTextColor: PALETTE.contentText,
       contentFontSize: 18,
-      accentColor: 0xff2f7dc1,
+      accentColor: PALETTE.brand,
     });
     expect({ ...d.buttonOptions }).toEqual({
       elevation: 0,
@@ -22,10 +25,10 @@ describe('Design', () => {
       borderColor: 0x00000000,
       borderWidth: 0,
       fontSize: 14,
-      textColor: 0xffffffff,
-      backgroundColor: 0xff3277b2,
+      textColor: PALETTE.onButton,
+      backgroundColor: PALETTE.button,
     });
-    expect(d.progressIndicatorOptions.indicatorColor).toBe(0xff288ec9);
+    expect(d.progressIndicatorOptions.indicatorColor).toBe(PALETTE.loader);
   });
 
   it('gives independent, equal, immutable records', () => {

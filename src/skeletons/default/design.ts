@@ -10,6 +10,7 @@ import {
   DesignProgressIndicatorOptions,
 } from '../../core/design/design';
 import { EDGE_INSETS_ZERO } from '../../core/design/edge_insets';
+import { PALETTE } from '../../core/design/palette';
 
 /** The default skeleton's design: every field at its default. Each call gives a fresh record. */
 export class Design extends BaseDesign {
@@ -22,11 +23,11 @@ export class Design extends BaseDesign {
         borderColor: 0x00000000,
         borderWidth: 0,
         fontSize: 14,
-        textColor: 0xff595959,
-        backgroundColor: 0xffffffff,
-        contentTextColor: 0xff222222,
+        textColor: PALETTE.text,
+        backgroundColor: PALETTE.background,
+        contentTextColor: PALETTE.contentText,
         contentFontSize: 18,
-        accentColor: 0xff2f7dc1,
+        accentColor: PALETTE.brand,
       }),
       buttonOptions: new DesignButtonOptions({
         elevation: 0,
@@ -34,10 +35,12 @@ export class Design extends BaseDesign {
         borderColor: 0x00000000,
         borderWidth: 0,
         fontSize: 14,
-        textColor: 0xffffffff,
-        backgroundColor: 0xff3277b2,
+        textColor: PALETTE.onButton,
+        backgroundColor: PALETTE.button,
       }),
-      progressIndicatorOptions: new DesignProgressIndicatorOptions({ indicatorColor: 0xff288ec9 }),
+      progressIndicatorOptions: new DesignProgressIndicatorOptions({
+        indicatorColor: PALETTE.loader,
+      }),
     });
     Object.freeze(this);
   }

@@ -66,7 +66,7 @@ describe('FixedAppBar back arrow', () => {
     expect(style(button)).toMatchObject({ width: 48, height: 48 });
     const arrow = screen.UNSAFE_getByType(Image);
     expect(arrow.props.source).toEqual({
-      testUri: expect.stringMatching(/assets\/arrow_back\.png$/),
+      testUri: expect.stringMatching(/arrow_back\.png$/),
     });
     expect(style(arrow)).toMatchObject({
       width: 24,

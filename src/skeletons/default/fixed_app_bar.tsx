@@ -1,6 +1,10 @@
 import { Fragment, isValidElement, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import {
+  assetSource,
+  BACK_ARROW_ASSET,
+} from '../../components/design_material/tov_image/asset_sources';
 import { argb } from '../../core/design/color';
 import { useBuildContext } from '../../platform/build_context';
 import type { Navigator } from '../../platform/navigator_types';
@@ -27,7 +31,6 @@ export const FIXED_APP_BAR_HEIGHT = 60;
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
 const BACK_LABEL = 'بازگشت';
-const backArrow = require('../../../assets/arrow_back.png');
 
 function copyActions(actions: readonly (ReactElement | null | undefined)[]): ReactElement[] {
   return actions.map((view, index) => {
@@ -64,7 +67,10 @@ export function FixedAppBar({
       android_ripple={{ borderless: true, radius: 24 }}
       style={styles.backButton}
     >
-      <Image source={backArrow} style={[styles.arrow, { tintColor: argb(iconColor) }]} />
+      <Image
+        source={assetSource(BACK_ARROW_ASSET)}
+        style={[styles.arrow, { tintColor: argb(iconColor) }]}
+      />
     </Pressable>
   ) : null;
 

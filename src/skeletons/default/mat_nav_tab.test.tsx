@@ -2,9 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nManager, StyleSheet, Text, View } from 'react-native';
 
-import { MODULES } from '../../modules/catalogue';
+import { labelEm } from '../../../config/shop/label_width';
 import { BuildContextScope, type BuildContext } from '../../platform/build_context';
 import { MatNavTab, MatNavTabs } from './mat_nav_tab';
+
+// The bar is a component of its own: it is drawn here with today's seven labels.
+const MODULES = ['خانه', 'فروشگاه', 'زنانه', 'مردانه', 'دخترانه', 'پسرانه', 'تماس'].map(
+  (title) => ({
+    title,
+  }),
+);
 
 const UNSELECTED = 0xff222222;
 const SELECTED = 0xff2f7dc1;
@@ -13,11 +20,11 @@ const SELECTED_CSS = 'rgba(47, 125, 193, 1)';
 
 afterEach(() => jest.restoreAllMocks());
 
-function context(bottomInset = 0): BuildContext {
+function context(bottomInset = 0, width = 400): BuildContext {
   return {
     navigator: {} as BuildContext['navigator'],
     mediaQuery: {
-      size: { width: 400, height: 800 },
+      size: { width, height: 800 },
       viewInsets: { bottom: 0 },
       padding: { top: 24, bottom: bottomInset, left: 0, right: 0 },
     },
@@ -34,6 +41,7 @@ function moduleTabs(marked: (index: number) => number = () => -1, lastVisible = 
       new MatNavTab({
         icon: <View testID={`icon-${index}`} style={{ width: 26, height: 26 }} />,
         label: row.title,
+        labelEm: labelEm(row.title),
         action: jest.fn(),
         selectedIndex: marked(index),
         unselectedVisible: index === MODULES.length - 1 ? lastVisible : true,
@@ -41,7 +49,7 @@ function moduleTabs(marked: (index: number) => number = () => -1, lastVisible = 
   );
 }
 
-function renderBar(tabs: readonly MatNavTab[], bottomInset = 0) {
+function renderBar(tabs: readonly MatNavTab[], bottomInset = 0, width = 400) {
   const bar: ReactElement = (
     <MatNavTabs
       tabs={tabs}
@@ -54,7 +62,9 @@ function renderBar(tabs: readonly MatNavTab[], bottomInset = 0) {
     />
   );
   return render(
-    <BuildContextScope.Provider value={context(bottomInset)}>{bar}</BuildContextScope.Provider>,
+    <BuildContextScope.Provider value={context(bottomInset, width)}>
+      {bar}
+    </BuildContextScope.Provider>,
   );
 }
 
@@ -147,6 +157,26 @@ describe('MatNavTabs current item', () => {
     // Hidden by colour only: every item keeps its place and its accessible label.
     expect(screen.getAllByRole('tab')).toHaveLength(MODULES.length);
   });
+
+  it.each([0, 1, 4])(
+    'shrinks the current label %i only as far as a 320-pixel-wide phone needs, and no further than the others',
+    (current) => {
+      renderBar(
+        moduleTabs((index) => (index === current ? current : -1)),
+        0,
+        320,
+      );
+      const room = 320 / MODULES.length;
+      MODULES.forEach((row, index) => {
+        const { fontSize } = labelStyles()[index]!;
+        expect(fontSize * labelEm(row.title)).toBeLessThanOrEqual(room);
+        if (index !== current) expect(fontSize).toBe(12);
+      });
+      // "خانه" fits at the full size; "فروشگاه" needs a little less.
+      const currentSize = labelStyles()[current]!.fontSize;
+      expect(currentSize).toBe(current === 0 ? 14 : current === 1 ? 13.8 : 14);
+    },
+  );
 
   it('shows every label of a seven-item bar on one line', () => {
     renderBar(moduleTabs());

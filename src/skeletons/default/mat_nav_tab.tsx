@@ -5,11 +5,17 @@ import { argb } from '../../core/design/color';
 import { useBuildContext } from '../../platform/build_context';
 import { usePageTheme } from './page_theme';
 import { rightToLeft } from './screen_order';
+import TAB_METRICS from './tab_metrics.json';
 
 export interface MatNavTabFields {
   /** Drawn as the item's icon whether or not the item is current. */
   readonly icon: ReactElement;
   readonly label: string;
+  /**
+   * The label's laid-out width at a font size of 1, when known: the current item's larger label
+   * then shrinks to fit a narrow phone instead of being cut.
+   */
+  readonly labelEm?: number;
   /** Run on every tap of the item, the current one's included. */
   readonly action: () => void;
   /** The item's own position when this is the page's own tab; -1 otherwise. */
@@ -21,6 +27,7 @@ export interface MatNavTabFields {
 export class MatNavTab implements MatNavTabFields {
   readonly icon: ReactElement;
   readonly label: string;
+  readonly labelEm: number | undefined;
   readonly action: () => void;
   readonly selectedIndex: number;
   readonly unselectedVisible: boolean;
@@ -33,6 +40,7 @@ export class MatNavTab implements MatNavTabFields {
     }
     this.icon = fields.icon;
     this.label = fields.label;
+    this.labelEm = fields.labelEm;
     this.action = fields.action;
     this.selectedIndex = fields.selectedIndex;
     this.unselectedVisible = fields.unselectedVisible;
@@ -79,9 +87,17 @@ function barSelection(tabs: readonly MatNavTab[]): BarSelection {
   return { currentIndex, marked, unselectedVisible };
 }
 
-const CURRENT_LABEL_SIZE = 14;
-const LABEL_SIZE = 12;
+const { currentLabelSize: CURRENT_LABEL_SIZE, labelSize: LABEL_SIZE } = TAB_METRICS;
 const TRANSPARENT = 0x00000000;
+
+/** The current item's label size: the larger size, unless that would not fit its item. */
+function currentLabelSize(tab: MatNavTab, room: number): number {
+  if (tab.labelEm === undefined || tab.labelEm <= 0 || room <= 0) return CURRENT_LABEL_SIZE;
+  return Math.max(
+    LABEL_SIZE,
+    Math.min(CURRENT_LABEL_SIZE, Math.floor((room / tab.labelEm) * 10) / 10),
+  );
+}
 
 /**
  * The fixed bottom bar: equal items side by side, every label shown, laid out right to left.
@@ -94,13 +110,15 @@ export function MatNavTabs({
   backgroundColor,
   elevation,
 }: MatNavTabsProps) {
-  const { padding } = useBuildContext().mediaQuery;
+  const { padding, size } = useBuildContext().mediaQuery;
+  const labelRoom = size.width / Math.max(tabs.length, 1) - 2 * TAB_METRICS.itemPaddingHorizontal;
   const { fontFamily } = usePageTheme();
   const { currentIndex, marked, unselectedVisible } = barSelection(tabs);
   const fill = argb(backgroundColor);
 
   const items = tabs.map((tab, index) => {
     const current = index === currentIndex;
+    const fontSize = current ? currentLabelSize(tab, labelRoom) : LABEL_SIZE;
     const color = current
       ? argb(marked ? selectedColor : unselectedColor)
       : argb(unselectedVisible ? unselectedColor : TRANSPARENT);
@@ -117,13 +135,7 @@ export function MatNavTabs({
         style={[styles.item, { backgroundColor: fill }]}
       >
         <View style={styles.icon}>{tab.icon}</View>
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.label,
-            { color, fontFamily, fontSize: current ? CURRENT_LABEL_SIZE : LABEL_SIZE },
-          ]}
-        >
+        <Text numberOfLines={1} style={[styles.label, { color, fontFamily, fontSize }]}>
           {tab.label}
         </Text>
       </Pressable>
@@ -150,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
-    paddingHorizontal: 2,
+    paddingHorizontal: TAB_METRICS.itemPaddingHorizontal,
   },
   // The toolkit's icon box is 24 high; the tab images are 26 and must not be squashed.
   icon: { minHeight: 24, alignItems: 'center', justifyContent: 'center' },

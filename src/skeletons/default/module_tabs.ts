@@ -8,6 +8,8 @@ export interface ModuleTab {
   readonly moduleId: string;
   /** The tab label, also the page's title. */
   readonly title: string;
+  /** The title's laid-out width at a font size of 1. */
+  readonly titleEm: number;
   readonly iconAsset: string;
   /** The route that opens the module's page. */
   readonly route: string;

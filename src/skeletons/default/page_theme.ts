@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { APP_FONT_FAMILY } from '../../core/design/font';
+import { PALETTE } from '../../core/design/palette';
 
 /** The page's theme: what text inherits when it sets no style of its own. */
 export interface PageTheme {
@@ -10,7 +11,7 @@ export interface PageTheme {
 }
 
 export const PageThemeScope = createContext<PageTheme>({
-  secondaryColor: 0xff2f7dc1,
+  secondaryColor: PALETTE.brand,
   fontFamily: APP_FONT_FAMILY,
 });
 

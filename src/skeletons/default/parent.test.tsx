@@ -1,9 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
 import { App } from '../../main';
+import { PALETTE } from '../../core/design/palette';
 import { MODULES } from '../../modules/catalogue';
-import * as boys from '../../modules/xn_1156892715_rgo9c5f7hwdsa/structure1';
-import * as home from '../../modules/xn_1mcn5a1dubi/structure1';
+import { MODULE_UNITS } from '../../modules/module_units';
+
+const home = MODULE_UNITS[MODULES[0].moduleId];
+// The boys' page in today's shop, the last one in a smaller shop.
+const OWN = MODULES[Math.min(5, MODULES.length - 1)]!;
+const boys = MODULE_UNITS[OWN.moduleId];
 
 type PageState = InstanceType<typeof home._MainState>;
 
@@ -32,7 +37,7 @@ describe('a module page', () => {
       [...MODULES.map((row) => row.moduleId), 'xn_unknown', ''].map((id) =>
         boysPage.setSelectedIndex(id),
       ),
-    ).toEqual([-1, -1, -1, -1, -1, 5, -1, -1, -1]);
+    ).toEqual([...MODULES.map((row) => (row === OWN ? OWN.index : -1)), -1, -1]);
   });
 
   it('owns a copy of its slivers and gives a fresh empty action list on every call', async () => {
@@ -52,8 +57,8 @@ describe('a module page', () => {
 
   it('takes its design, id and title from its row, with the default design', async () => {
     const page = await homePage();
-    expect([page.moduleId, page.title]).toEqual([MODULES[0].moduleId, 'خانه']);
-    expect(page.design.mainOptions.accentColor).toBe(0xff2f7dc1);
+    expect([page.moduleId, page.title]).toEqual([MODULES[0].moduleId, MODULES[0].title]);
+    expect(page.design.mainOptions.accentColor).toBe(PALETTE.brand);
     expect(page.scrollController.initialScrollOffset).toBe(0);
   });
 });

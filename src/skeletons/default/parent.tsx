@@ -5,6 +5,7 @@ import { TovImageAssets } from '../../components/design_material/tov_image/tov_i
 import { argb } from '../../core/design/color';
 import type { Design } from '../../core/design/design';
 import { APP_FONT_FAMILY } from '../../core/design/font';
+import { PALETTE } from '../../core/design/palette';
 import type { Constructor } from '../../core/page/mixin';
 import type { TovPageMembers } from '../../core/page/page';
 import { TovRouter } from '../../core/router/router';
@@ -17,9 +18,6 @@ import { moduleTabs, tabPosition } from './module_tabs';
 import { PageThemeScope, type PageTheme } from './page_theme';
 
 const BASE_PATH = 'skeleton/default/';
-const APP_BAR_COLOR = 0xff2f7dc1;
-const WHITE = 0xffffffff;
-const LABEL_COLOR = 0xff222222;
 /** The empty box that keeps the page's floating slot while the keyboard is hidden. */
 export const KEYBOARD_SPACER_HEIGHT = 60;
 
@@ -42,6 +40,7 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
           new MatNavTab({
             icon: <TovImageAssets width={26} height={26} assetPath={row.iconAsset} />,
             label: row.title,
+            labelEm: row.titleEm,
             action:
               row.moduleId === this.moduleId
                 ? () => {}
@@ -71,9 +70,9 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
                 }
                 actions={this.actions}
                 centerTitle
-                backgroundColor={APP_BAR_COLOR}
+                backgroundColor={PALETTE.brand}
                 elevation={0}
-                iconColor={WHITE}
+                iconColor={PALETTE.onBrand}
               />
             </AfterFirstCommit>
             <ScrollView
@@ -90,11 +89,11 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
             <AfterFirstCommit>
               <MatNavTabs
                 tabs={tabs}
-                unselectedColor={LABEL_COLOR}
-                selectedColor={APP_BAR_COLOR}
-                unselectedIconColor={LABEL_COLOR}
-                selectedIconColor={APP_BAR_COLOR}
-                backgroundColor={WHITE}
+                unselectedColor={PALETTE.tabLabel}
+                selectedColor={PALETTE.brand}
+                unselectedIconColor={PALETTE.tabLabel}
+                selectedIconColor={PALETTE.brand}
+                backgroundColor={PALETTE.barBackground}
                 elevation={4}
               />
             </AfterFirstCommit>
@@ -107,9 +106,9 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: argb(WHITE) },
+  scaffold: { flex: 1, backgroundColor: argb(PALETTE.background) },
   title: {
-    color: argb(WHITE),
+    color: argb(PALETTE.onBrand),
     fontSize: 20,
     fontWeight: '500',
     textAlign: 'right',

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { ICON_FILES, type AssetPath, type IconFiles } from './icon_files';
+import { BACK_ARROW_ASSET, ICON_FILES, type AssetPath, type IconFiles } from './icon_files';
 
-export type { AssetPath };
+export { BACK_ARROW_ASSET, type AssetPath };
 
 /** Every asset the app may show by its path string. */
 export const ASSET_SOURCES: IconFiles = ICON_FILES;

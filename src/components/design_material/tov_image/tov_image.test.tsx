@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { MODULES } from '../../../modules/catalogue';
-import { ASSET_SOURCES, assetSource } from './asset_sources';
+import { ASSET_SOURCES, assetSource, BACK_ARROW_ASSET } from './asset_sources';
 import { TovImageAssets } from './tov_image';
 
 describe('asset registry', () => {
-  it('holds exactly the catalogue icons, each bound to its own file', () => {
-    const icons = MODULES.map((row) => row.iconAsset).sort();
+  it('holds exactly the catalogue icons and the back arrow, each bound to its own file', () => {
+    const icons = [...MODULES.map((row) => row.iconAsset), BACK_ARROW_ASSET].sort();
     expect(Object.keys(ASSET_SOURCES).sort()).toEqual(icons);
     // jest's asset stub carries the required file's path.
     for (const path of icons) {
@@ -26,8 +26,8 @@ describe('asset registry', () => {
 
 describe('TovImageAssets', () => {
   it.each([
-    [26, 26, 'assets/store.png'],
-    [40.5, 12, 'assets/contactus.png'],
+    [26, 26, MODULES[1].iconAsset],
+    [40.5, 12, BACK_ARROW_ASSET],
   ])('draws a clipped %s × %s box covered by %s', (width, height, assetPath) => {
     render(<TovImageAssets width={width} height={height} assetPath={assetPath} />);
     const box = StyleSheet.flatten(screen.root.props.style);

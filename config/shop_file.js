@@ -1,0 +1,574 @@
+// @ts-check
+// shop.json: the one file that makes the app one shop's (its sections, name, icons, colours,
+// address and package). Every command that builds, checks or previews the app reads it through
+// here, and gets every problem of the file at once, each with its place. Plain CommonJS:
+// app.config.ts can only require JavaScript.
+
+const { existsSync, readFileSync } = require('node:fs');
+const { isAbsolute, join, normalize, relative, sep } = require('node:path');
+
+const { checkAndroidPackage } = require('./android_package');
+const { checkShopAddress } = require('./shop_address');
+const { jsonErrorOffset } = require('./shop/json_offset');
+const { isSymbolName, nearestNames, symbolNames } = require('./shop/icon_set');
+const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
+const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
+
+const PROJECT_ROOT = join(__dirname, '..');
+const SHOP_FILE_NAME = 'shop.json';
+
+/**
+ * Each colour the app fixes, with its default and where it is drawn.
+ * @type {Readonly<Record<string, { readonly default: string, readonly use: string }>>}
+ */
+const COLOR_ENTRIES = Object.freeze({
+  brand: {
+    default: '#2F7DC1',
+    use: 'the app bar, the current tab, the launcher icon and splash background',
+  },
+  onBrand: { default: '#FFFFFF', use: 'the app bar title and back arrow, the launcher icon glyph' },
+  button: { default: '#3277B2', use: 'the retry button' },
+  onButton: { default: '#FFFFFF', use: 'the retry button label' },
+  loader: { default: '#288EC9', use: 'the loading indicator' },
+  text: { default: '#595959', use: 'body text' },
+  contentText: { default: '#222222', use: 'the offline and error message' },
+  tabLabel: {
+    default: '#222222',
+    use: 'the labels of the tabs not shown, and tab icons drawn from the icon set',
+  },
+  background: { default: '#FFFFFF', use: 'the page and the web view behind the shop page' },
+  barBackground: { default: '#FFFFFF', use: 'the bottom bar' },
+});
+
+/** Hosts whose links open in their own app, when the phone has it; the shop file may replace the list. */
+const DEFAULT_OPEN_IN_APPS = Object.freeze([
+  'instagram.com',
+  't.me',
+  'telegram.me',
+  'wa.me',
+  'api.whatsapp.com',
+  'maps.google.com',
+  'maps.app.goo.gl',
+  'neshan.org',
+  'nshn.ir',
+  'balad.ir',
+]);
+
+const DEFAULTS = Object.freeze({
+  appName: 'فروشگاه',
+  appIcon: 'storefront',
+  version: '1.0.0',
+  versionCode: 1,
+});
+const TOP_KEYS = [
+  'appName',
+  'appIcon',
+  'shopBaseAddress',
+  'androidPackage',
+  'version',
+  'versionCode',
+  'colors',
+  'sections',
+  'openInApps',
+];
+const SECTION_KEYS = ['id', 'title', 'path', 'icon'];
+const MIN_SECTIONS = 2;
+const MAX_SECTIONS = 7;
+// Google Play's highest version code.
+const MAX_VERSION_CODE = 2100000000;
+const MODULE_ID = /^xn_(?:\d+_)?[a-z0-9]+$/;
+const COLOR = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
+const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+/** A tab icon's edge at 1x; a single PNG must hold the densest (3x) file. */
+const TAB_ICON_SIZE = 26;
+const TAB_ICON_DENSITIES = [2, 3];
+const APP_ICON_MIN_SIZE = 1024;
+
+/**
+ * @typedef {{ kind: 'symbol', name: string }
+ *   | { kind: 'png', path: string, width: number, height: number, densityFiles: boolean }
+ *   | { kind: 'svg', path: string }} IconSource
+ *   An icon: a symbol of the icon set, or a file of the project (`path` from the project root).
+ * @typedef {object} Section
+ * @property {string} id the module identifier
+ * @property {string} title tab label and app bar title
+ * @property {number} titleEm the title's laid-out width at a font size of 1
+ * @property {string} path the page path, in the form the app loads
+ * @property {string} icon the value as written (an asset path or a symbol name)
+ * @property {IconSource} iconSource
+ * @typedef {object} Shop
+ * @property {string} file
+ * @property {string} appName
+ * @property {IconSource} appIcon
+ * @property {string | undefined} shopBaseAddress
+ * @property {string | undefined} androidPackage
+ * @property {string} version
+ * @property {number} versionCode
+ * @property {Readonly<Record<string, number>>} colors each entry as 0xAARRGGBB
+ * @property {readonly Section[]} sections
+ * @property {readonly string[]} openInApps
+ */
+
+class ShopFileError extends Error {
+  /** @override */
+  name = 'ShopFileError';
+  /**
+   * @param {string} file
+   * @param {readonly string[]} problems
+   */
+  constructor(file, problems) {
+    const count = problems.length === 1 ? 'a problem' : `${problems.length} problems`;
+    super(`${file} has ${count}:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+    this.problems = problems;
+  }
+}
+
+/**
+ * The 1-based line and column of a character offset.
+ * @param {string} text
+ * @param {number} offset
+ */
+function lineAndColumn(text, offset) {
+  const before = text.slice(0, offset).split('\n');
+  return { line: before.length, column: (before.at(-1)?.length ?? 0) + 1 };
+}
+
+/**
+ * The file's JSON value; a syntax error becomes a problem with its line and column.
+ * @param {string} text
+ * @returns {{ value: unknown } | { problem: string }}
+ */
+function parseJson(text) {
+  const source = text.replace(/^\uFEFF/, '');
+  try {
+    return { value: JSON.parse(source) };
+  } catch {
+    const offset = jsonErrorOffset(source) ?? source.length;
+    const { line, column } = lineAndColumn(source, offset);
+    const found =
+      offset >= source.length
+        ? 'the file ends too soon'
+        : `unexpected ${JSON.stringify(source[offset])}`;
+    return { problem: `not JSON: line ${line}, column ${column}: ${found}` };
+  }
+}
+
+/** @param {unknown} value @returns {value is Record<string, unknown>} */
+function isRecord(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * @param {string} place
+ * @param {Record<string, unknown>} record
+ * @param {readonly string[]} known
+ * @param {string[]} problems
+ */
+function checkKeys(place, record, known, problems) {
+  for (const key of Object.keys(record)) {
+    if (known.includes(key)) continue;
+    const near = nearestNames(key, known, 1)[0];
+    problems.push(
+      `${place}${key}: unknown key${near ? ` (did you mean "${near}"?)` : ''}; the keys are ${known.join(', ')}`,
+    );
+  }
+}
+
+/**
+ * The PNG's size, or undefined when the bytes are no PNG.
+ * @param {Buffer} bytes
+ */
+function pngSize(bytes) {
+  if (bytes.length < 24 || bytes.toString('latin1', 0, 8) !== '\x89PNG\r\n\x1a\n') return undefined;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** @param {Buffer} bytes */
+function isSvg(bytes) {
+  const head = bytes.toString('utf8', 0, Math.min(bytes.length, 4096)).replace(/^\uFEFF/, '');
+  return /^\s*(?:<\?xml[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*)*(?:<!DOCTYPE[^>]*>\s*)?<svg[\s>]/i.test(
+    head,
+  );
+}
+
+/** The density file of an image: `a/b.png` at 2 is `a/b@2x.png`. @param {string} path @param {number} scale */
+function scaledPath(path, scale) {
+  return scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`);
+}
+
+/**
+ * An icon value checked: a symbol name, or a PNG or SVG file inside the project.
+ * @param {string} place
+ * @param {unknown} value
+ * @param {{ root: string, minSize: number, densities: boolean }} rule
+ * @param {string[]} problems
+ * @returns {IconSource | undefined}
+ */
+function checkIcon(place, value, rule, problems) {
+  if (typeof value !== 'string' || value.trim() === '') {
+    problems.push(
+      `${place}: expected a symbol name of the icon set (such as "home") or the path of a PNG or SVG file`,
+    );
+    return undefined;
+  }
+  if (/^[a-z0-9_]+$/.test(value)) {
+    if (isSymbolName(value)) return { kind: 'symbol', name: value };
+    problems.push(
+      `${place}: "${value}" is no symbol of the icon set; the nearest are ${nearestNames(
+        value,
+        symbolNames(),
+      )
+        .map((n) => `"${n}"`)
+        .join(', ')}`,
+    );
+    return undefined;
+  }
+  const inside = normalize(value);
+  if (isAbsolute(value) || inside === '..' || inside.startsWith(`..${sep}`)) {
+    problems.push(
+      `${place}: "${value}" must be a path inside the project, from its root (such as "assets/icon.png")`,
+    );
+    return undefined;
+  }
+  const file = join(rule.root, inside);
+  if (!existsSync(file)) {
+    problems.push(`${place}: no file at "${value}"`);
+    return undefined;
+  }
+  const bytes = readFileSync(file);
+  const path = relative(rule.root, file).split(sep).join('/');
+  const size = pngSize(bytes);
+  if (size) {
+    if (!path.endsWith('.png')) {
+      problems.push(`${place}: "${value}" is a PNG file; name it with ".png"`);
+      return undefined;
+    }
+    const densityFiles =
+      rule.densities &&
+      TAB_ICON_DENSITIES.every((scale) => existsSync(join(rule.root, scaledPath(path, scale))));
+    if (!densityFiles && (size.width < rule.minSize || size.height < rule.minSize)) {
+      problems.push(
+        `${place}: "${value}" is ${size.width} x ${size.height} pixels; it must be at least ${rule.minSize} x ${rule.minSize}`,
+      );
+      return undefined;
+    }
+    return { kind: 'png', path, ...size, densityFiles };
+  }
+  if (isSvg(bytes)) return { kind: 'svg', path };
+  problems.push(`${place}: "${value}" is neither a PNG nor an SVG file`);
+  return undefined;
+}
+
+/**
+ * A module identifier derived from the page path, the same on every build.
+ * @param {string} path the normal form
+ */
+function derivedModuleId(path) {
+  let first = 0x811c9dc5;
+  let second = 0x01000193;
+  for (const byte of Buffer.from(path, 'utf8')) {
+    first = Math.imul(first ^ byte, 0x01000193) >>> 0;
+    second = Math.imul(second ^ byte, 0x5bd1e995) >>> 0;
+  }
+  return `xn_${first}_${second.toString(36)}`;
+}
+
+/**
+ * @param {string} place
+ * @param {unknown} value
+ * @param {string[]} problems
+ * @returns {string | undefined}
+ */
+function checkText(place, value, problems) {
+  if (typeof value !== 'string') {
+    problems.push(`${place}: expected a text`);
+    return undefined;
+  }
+  if (value.trim() === '') {
+    problems.push(`${place}: is empty`);
+    return undefined;
+  }
+  return value;
+}
+
+/**
+ * @param {unknown} value
+ * @param {string[]} problems
+ * @returns {Record<string, number>}
+ */
+function checkColors(value, problems) {
+  /** @type {Record<string, number>} */
+  const colors = {};
+  const given = value === undefined ? {} : value;
+  if (!isRecord(given)) {
+    problems.push('colors: expected an object of named colours, such as { "brand": "#2F7DC1" }');
+  } else {
+    checkKeys('colors.', given, Object.keys(COLOR_ENTRIES), problems);
+  }
+  for (const [name, entry] of Object.entries(COLOR_ENTRIES)) {
+    const written = isRecord(given) ? given[name] : undefined;
+    let hex = entry.default;
+    if (written !== undefined) {
+      if (typeof written === 'string' && COLOR.test(written)) hex = written;
+      else
+        problems.push(
+          `colors.${name}: ${JSON.stringify(written)} is no colour; write "#RRGGBB" or "#AARRGGBB" (such as "${entry.default}")`,
+        );
+    }
+    const digits = hex.slice(1);
+    colors[name] = parseInt(digits.length === 6 ? `FF${digits}` : digits, 16) >>> 0;
+  }
+  return colors;
+}
+
+/**
+ * @param {unknown} value
+ * @param {string} root
+ * @param {string[]} problems
+ * @returns {Section[]}
+ */
+function checkSections(value, root, problems) {
+  if (!Array.isArray(value)) {
+    problems.push(
+      'sections: expected a list of sections, each { "title", "path", "icon" }, the home section first',
+    );
+    return [];
+  }
+  if (value.length < MIN_SECTIONS || value.length > MAX_SECTIONS) {
+    problems.push(
+      `sections: ${value.length} sections; the bar holds from ${MIN_SECTIONS} to ${MAX_SECTIONS}`,
+    );
+  }
+  /** @type {Section[]} */
+  const sections = [];
+  /** @type {Map<string, number>} */
+  const paths = new Map();
+  /** @type {Map<string, number>} */
+  const ids = new Map();
+  value.forEach((entry, index) => {
+    const place = `sections[${index}]`;
+    if (!isRecord(entry)) {
+      problems.push(`${place}: expected an object { "title", "path", "icon" }`);
+      return;
+    }
+    checkKeys(`${place}.`, entry, SECTION_KEYS, problems);
+    const before = problems.length;
+    for (const key of ['title', 'path', 'icon']) {
+      if (entry[key] === undefined) problems.push(`${place}.${key}: missing`);
+    }
+    const title =
+      entry.title === undefined ? undefined : checkText(`${place}.title`, entry.title, problems);
+    if (title !== undefined && value.length >= 1) {
+      const room = labelRoom(Math.max(value.length, MIN_SECTIONS));
+      // The current tab's larger label shrinks to its tab's width; no label goes below the others' size.
+      const width = labelEm(title) * TAB_METRICS.labelSize;
+      if (width > room) {
+        problems.push(
+          `${place}.title: "${title}" needs ${width.toFixed(1)} pixels, and its tab has ${room.toFixed(1)} on a ${TAB_METRICS.narrowScreenWidth}-pixel-wide phone with ${value.length} sections; write a shorter title`,
+        );
+      }
+    }
+    let path;
+    if (entry.path !== undefined) {
+      if (typeof entry.path !== 'string')
+        problems.push(`${place}.path: expected a text, such as "/shop/"`);
+      else {
+        const problem = pagePathProblem(entry.path);
+        if (problem) problems.push(`${place}.path: "${entry.path}" ${problem}`);
+        else {
+          path = normalPagePath(entry.path);
+          const key = samePageKey(entry.path);
+          const other = paths.get(key);
+          if (other !== undefined)
+            problems.push(
+              `${place}.path: "${entry.path}" is the page of sections[${other}] already`,
+            );
+          else paths.set(key, index);
+        }
+      }
+    }
+    const iconSource =
+      entry.icon === undefined
+        ? undefined
+        : checkIcon(
+            `${place}.icon`,
+            entry.icon,
+            { root, minSize: TAB_ICON_SIZE * 3, densities: true },
+            problems,
+          );
+    let id;
+    if (entry.id !== undefined) {
+      if (typeof entry.id !== 'string' || !MODULE_ID.test(entry.id)) {
+        problems.push(
+          `${place}.id: ${JSON.stringify(entry.id)} is no module identifier; write "xn_" and lower-case letters or digits, such as "xn_1mcn5a1dubi", or leave it out`,
+        );
+      } else id = entry.id;
+    } else if (path !== undefined) id = derivedModuleId(path);
+    if (id !== undefined) {
+      const other = ids.get(id);
+      if (other !== undefined)
+        problems.push(`${place}.id: "${id}" is the identifier of sections[${other}] already`);
+      else ids.set(id, index);
+    }
+    if (problems.length === before && title && path && iconSource && id) {
+      sections.push({
+        id,
+        title,
+        titleEm: labelEm(title),
+        path,
+        icon: String(entry.icon),
+        iconSource,
+      });
+    }
+  });
+  return sections;
+}
+
+/**
+ * @param {unknown} value
+ * @param {string[]} problems
+ * @returns {string[]}
+ */
+function checkHosts(value, problems) {
+  if (value === undefined) return [...DEFAULT_OPEN_IN_APPS];
+  if (!Array.isArray(value)) {
+    problems.push('openInApps: expected a list of host names, such as ["instagram.com", "t.me"]');
+    return [];
+  }
+  value.forEach((host, index) => {
+    if (typeof host !== 'string' || !HOST.test(host)) {
+      problems.push(
+        `openInApps[${index}]: ${JSON.stringify(host)} is no host name; write it in lower case without a scheme or path, such as "instagram.com"`,
+      );
+    }
+  });
+  return value.filter((host) => typeof host === 'string');
+}
+
+/**
+ * Checks a shop file's value; gives the shop with every default filled in, or all its problems.
+ * @param {unknown} value
+ * @param {{ root?: string }} [options] the project root that icon paths start from
+ * @returns {{ shop: Shop | undefined, problems: string[] }}
+ */
+function checkShop(value, { root = PROJECT_ROOT } = {}) {
+  /** @type {string[]} */
+  const problems = [];
+  if (!isRecord(value))
+    return { shop: undefined, problems: ['expected a JSON object { "appName", "sections", ... }'] };
+  checkKeys('', value, TOP_KEYS, problems);
+  const appName =
+    value.appName === undefined ? DEFAULTS.appName : checkText('appName', value.appName, problems);
+  const appIcon = checkIcon(
+    'appIcon',
+    value.appIcon ?? DEFAULTS.appIcon,
+    { root, minSize: APP_ICON_MIN_SIZE, densities: false },
+    problems,
+  );
+  /** @param {string} key @param {(v: string) => string} check */
+  const optional = (key, check) => {
+    const given = value[key];
+    if (given === undefined) return undefined;
+    if (typeof given !== 'string') {
+      problems.push(`${key}: expected a text`);
+      return undefined;
+    }
+    try {
+      return check(given);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      problems.push(`${key}: ${message.replace(/^[A-Z_]+ is /, '')}`);
+      return undefined;
+    }
+  };
+  const shopBaseAddress = optional('shopBaseAddress', (v) => checkShopAddress(v));
+  const androidPackage = optional('androidPackage', checkAndroidPackage);
+  const version =
+    value.version === undefined ? DEFAULTS.version : checkText('version', value.version, problems);
+  if (version !== undefined && !/^\d+(?:\.\d+){0,3}$/.test(version)) {
+    problems.push(
+      `version: "${version}" is no version name; write numbers and dots, such as "1.2.0"`,
+    );
+  }
+  const versionCode = value.versionCode ?? DEFAULTS.versionCode;
+  if (
+    typeof versionCode !== 'number' ||
+    !Number.isInteger(versionCode) ||
+    versionCode < 1 ||
+    versionCode > MAX_VERSION_CODE
+  ) {
+    problems.push(
+      `versionCode: ${JSON.stringify(versionCode)} is no version code; write a whole number from 1 to ${MAX_VERSION_CODE}, raised for every release`,
+    );
+  }
+  const colors = checkColors(value.colors, problems);
+  const sections =
+    value.sections === undefined
+      ? (problems.push('sections: missing'), [])
+      : checkSections(value.sections, root, problems);
+  const openInApps = checkHosts(value.openInApps, problems);
+  if (
+    problems.length > 0 ||
+    appName === undefined ||
+    appIcon === undefined ||
+    version === undefined
+  ) {
+    return { shop: undefined, problems };
+  }
+  return {
+    shop: {
+      file: SHOP_FILE_NAME,
+      appName,
+      appIcon,
+      shopBaseAddress,
+      androidPackage,
+      version,
+      versionCode: /** @type {number} */ (versionCode),
+      colors: Object.freeze(colors),
+      sections: Object.freeze(sections),
+      openInApps: Object.freeze(openInApps),
+    },
+    problems,
+  };
+}
+
+/**
+ * Reads and checks the shop file; throws a ShopFileError naming every problem.
+ * @param {string} [file] defaults to the project's shop.json
+ * @param {{ root?: string }} [options] the project root that icon paths start from
+ * @returns {Shop}
+ */
+function readShopFile(file = join(PROJECT_ROOT, SHOP_FILE_NAME), { root = PROJECT_ROOT } = {}) {
+  const name = relative(process.cwd(), file) || SHOP_FILE_NAME;
+  if (!existsSync(file))
+    throw new ShopFileError(name, [`no such file; the project's ${SHOP_FILE_NAME} names the shop`]);
+  const parsed = parseJson(readFileSync(file, 'utf8'));
+  if ('problem' in parsed) throw new ShopFileError(name, [parsed.problem]);
+  const { shop, problems } = checkShop(parsed.value, { root });
+  if (!shop) throw new ShopFileError(name, problems);
+  return { ...shop, file: name };
+}
+
+/**
+ * An ARGB colour as Android's resources write it: `#RRGGBB`, or `#AARRGGBB` when not opaque.
+ * @param {number} color
+ */
+function colorHex(color) {
+  const value = color >>> 0;
+  const digits = value.toString(16).toUpperCase().padStart(8, '0');
+  return `#${value >>> 24 === 0xff ? digits.slice(2) : digits}`;
+}
+
+module.exports = {
+  PROJECT_ROOT,
+  colorHex,
+  SHOP_FILE_NAME,
+  COLOR_ENTRIES,
+  DEFAULT_OPEN_IN_APPS,
+  ShopFileError,
+  checkShop,
+  parseJson,
+  readShopFile,
+  derivedModuleId,
+  scaledPath,
+};

@@ -1,0 +1,157 @@
+// @ts-check
+// The TypeScript units that the shop file compiles into the app: the section table, one folder
+// per section module, the units' index, the palette and the bundled image table. Each is a
+// constant; nothing reads the shop file at run time.
+
+const { COLOR_ENTRIES } = require('../../config/shop_file');
+
+const HEADER =
+  '// Generated from shop.json by scripts/shop/generate.js: do not edit; edit shop.json.\n';
+
+/** @typedef {import('../../config/shop_file').Shop} Shop */
+/** @typedef {{ id: string, title: string, titleEm: number, path: string, iconAsset: string }} SectionRow */
+
+/** A TypeScript string literal. @param {string} text */
+function literal(text) {
+  return `'${text.replace(/[\\']/g, (c) => `\\${c}`)}'`;
+}
+
+/** `0xAARRGGBB`. @param {number} color */
+function hex(color) {
+  return `0x${(color >>> 0).toString(16).padStart(8, '0')}`;
+}
+
+/** @param {readonly SectionRow[]} rows @param {readonly string[]} openInApps */
+function sectionsSource(rows, openInApps) {
+  const entries = rows.map(
+    (row) =>
+      `  {\n    moduleId: ${literal(row.id)},\n    title: ${literal(row.title)},\n    titleEm: ${Number(row.titleEm.toFixed(5))},\n` +
+      `    iconAsset: ${literal(row.iconAsset)},\n    pagePath: ${literal(row.path)},\n  },`,
+  );
+  return `${HEADER}
+/** The shop's sections in bar order, the home section first. */
+export const SECTIONS = [
+${entries.join('\n')}
+] as const;
+
+/** Hosts whose tapped links open in their own app when the phone has it. */
+export const OPEN_IN_APPS: readonly string[] = [${openInApps.map(literal).join(', ')}];
+`;
+}
+
+/** @param {string} id */
+function stateSource(id) {
+  return `${HEADER}
+import { BlocStateController } from '../../core/state_man/bloc_state_controller';
+
+/** The state controller of module ${id}; a class of its own, so pages can tell it apart. */
+export class MainState extends BlocStateController {}
+`;
+}
+
+/** @param {string} id */
+function structureSource(id) {
+  return `${HEADER}
+import { webPageModule } from '../webview/structure1';
+import { MainState } from './state';
+
+export const { Main, _MainState } = webPageModule(${literal(id)}, MainState);
+`;
+}
+
+/** @param {readonly SectionRow[]} rows */
+function unitsSource(rows) {
+  const imports = rows.flatMap((row, index) => [
+    `import { MainState as State${index} } from './${row.id}/state';`,
+    `import { Main as Main${index}, _MainState as PageState${index} } from './${row.id}/structure1';`,
+  ]);
+  const entries = rows.map(
+    (row, index) =>
+      `  ${row.id}: { MainState: State${index}, Main: Main${index}, _MainState: PageState${index} },`,
+  );
+  return `${HEADER}
+${imports.join('\n')}
+
+/** Each module's own state controller class, page and page state class, by module id. */
+export const MODULE_UNITS = {
+${entries.join('\n')}
+} as const;
+`;
+}
+
+/** @param {Shop} shop */
+function paletteSource(shop) {
+  const entries = Object.entries(COLOR_ENTRIES).map(
+    ([name, entry]) => `  /** ${entry.use}. */\n  ${name}: ${hex(shop.colors[name] ?? 0)},`,
+  );
+  return `${HEADER}
+/** Every colour the app fixes, as 0xAARRGGBB, by what it colours. */
+export const PALETTE = {
+${entries.join('\n')}
+} as const;
+`;
+}
+
+/**
+ * The native table requires each image by a literal path, which is how Metro bundles it.
+ * @param {readonly string[]} assets paths from the project root
+ * @param {string} backArrow
+ */
+function iconFilesSource(assets, backArrow) {
+  const entries = assets.map(
+    (asset) => `  ${literal(asset)}: require(${literal(`../../../../${asset}`)}),`,
+  );
+  return `${HEADER}
+import type { ImageSourcePropType } from 'react-native';
+
+// The phone picks each image's density file itself.
+export const ICON_FILES = Object.freeze({
+${entries.join('\n')}
+} satisfies Record<string, ImageSourcePropType>);
+
+/** The path of a bundled image; the section table's icons are typed with it. */
+export type AssetPath = keyof typeof ICON_FILES;
+
+/** An image for each asset path: the browser preview's variant has the same keys. */
+export type IconFiles = Readonly<Record<AssetPath, ImageSourcePropType>>;
+
+/** The app bar's back arrow. */
+export const BACK_ARROW_ASSET: AssetPath = ${literal(backArrow)};
+`;
+}
+
+/**
+ * The browser preview carries every density file as a data address, so that a page asks for no
+ * image file: the first page then needs no request, and the bars draw with the network off.
+ * @param {readonly { asset: string, size: number, files: readonly { scale: number, bytes: Buffer }[] }[]} images
+ * @param {string} backArrow
+ */
+function webIconFilesSource(images, backArrow) {
+  const entries = images.map(({ asset, size, files }) => {
+    const sources = files.map(
+      ({ scale, bytes }) =>
+        `    { uri: 'data:image/png;base64,${bytes.toString('base64')}', scale: ${scale}, width: ${size}, height: ${size} },`,
+    );
+    return `  ${literal(asset)}: [\n${sources.join('\n')}\n  ],`;
+  });
+  return `${HEADER}
+import type { AssetPath, IconFiles } from './icon_files';
+
+export const ICON_FILES: IconFiles = Object.freeze({
+${entries.join('\n')}
+});
+
+export const BACK_ARROW_ASSET: AssetPath = ${literal(backArrow)};
+`;
+}
+
+module.exports = {
+  HEADER,
+  sectionsSource,
+  stateSource,
+  structureSource,
+  unitsSource,
+  paletteSource,
+  iconFilesSource,
+  webIconFilesSource,
+};

@@ -1,4 +1,0 @@
-import { BlocStateController } from '../../core/state_man/bloc_state_controller';
-
-/** The state controller of the boys' module; a class of its own, so pages can tell it apart. */
-export class MainState extends BlocStateController {}

@@ -1,4 +1,0 @@
-import { webPageModule } from '../webview/structure1';
-import { MainState } from './state';
-
-export const { Main, _MainState } = webPageModule('xn_1156892715_rgo9c5f7hwdsa', MainState);
