@@ -18,6 +18,7 @@ const {
   checkShopAddress,
   shopAddressFromEnv,
 } = require('../config/shop_address.js');
+const { readShopFile } = require('../config/shop_file.js');
 const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
 
@@ -85,10 +86,22 @@ async function shopToCheck(argument) {
       const shopAddress = checkShopAddress(argument, appVariantFromEnv(env), ADDRESS_ARGUMENT);
       return { shopAddress, source: ADDRESS_ARGUMENT, demo: undefined };
     }
-    const shopAddress = shopAddressFromEnv(env);
     if (env[SHOP_ADDRESS_VARIABLE] !== undefined) {
-      return { shopAddress, source: SHOP_ADDRESS_VARIABLE, demo: undefined };
+      return {
+        shopAddress: shopAddressFromEnv(env),
+        source: SHOP_ADDRESS_VARIABLE,
+        demo: undefined,
+      };
     }
+    // The build's next source: the shop file's own address, as the build checks it.
+    const shop = readShopFile(env.SHOP_FILE || undefined);
+    if (shop.shopBaseAddress !== undefined) {
+      const source = `${shop.file}'s shopBaseAddress`;
+      const checked = checkShopAddress(shop.shopBaseAddress, appVariantFromEnv(env), source);
+      return { shopAddress: checked, source, demo: undefined };
+    }
+    // With neither, a release build stops here, as it does; a development one gets the demo shop.
+    shopAddressFromEnv(env);
   } catch (error) {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
@@ -123,7 +136,7 @@ async function main() {
   const columns = columnsFor(sections, shopAddress);
   if (!json) {
     const whose = demo
-      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset)`
+      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset and the shop file names no address)`
       : `${shopAddress} (from ${source})`;
     console.log(
       `Checking ${whose}: ${sections.length} sections, ${timeoutMs / 1000} s each, ` +

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -328,6 +328,20 @@ describe('a shop whose pages show with warnings', () => {
       `warning: redirects to another page of the shop, ${shop.url}/product/shirt/`,
     );
     expect(result.lines.at(-2)).toBe('7 sections: 2 fine, 5 with warnings, 0 with errors.');
+  });
+
+  it('checks the address the shop file names when the variable is unset, and says so', async () => {
+    const shopFile = join(dir, 'shop.json');
+    const shopJson = JSON.parse(readFileSync(SHOP_FILE, 'utf8')) as object;
+    writeFileSync(shopFile, JSON.stringify({ ...shopJson, shopBaseAddress: shop.url }));
+    const result = await doctor([], { SHOP_FILE: shopFile });
+    expect(result.lines[0]).toMatch(
+      new RegExp(`^Checking ${shop.url} \\(from .*shop\\.json's shopBaseAddress\\): 7 sections`),
+    );
+    expect(result.status).toBe(0);
+    const release = await doctor([], { SHOP_FILE: shopFile, APP_VARIANT: 'release' });
+    expect(release.stderr).toMatch(/shop\.json's shopBaseAddress is "http:.*must use https/);
+    expect(release.status).toBe(2);
   });
 
   it('asks only for the sections and their redirects, by GET, naming the app, keeping each chain’s cookies to itself', async () => {
