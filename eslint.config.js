@@ -51,6 +51,7 @@ module.exports = defineConfig([
       '.expo/*',
       'coverage/*',
       'test-results/*',
+      '.jest-builds/*',
     ],
   },
   {
