@@ -231,6 +231,25 @@ describe('requestPage and what is found', () => {
     expect(shop.requests.at(-2)?.headers.cookie).toBeUndefined();
   });
 
+  it('sends a cookie to the host that set it only, on the way there and back', async () => {
+    const back = `${shop.url}/gate/`;
+    const other = await startServer(
+      { '/away/': redirect(back, { 'Set-Cookie': 'elsewhere=1; Path=/' }) },
+      { host: '127.0.0.2' },
+    );
+    servers.push(other);
+    const start = await serve({
+      '/out/': redirect(`${other.url}/away/`, { 'Set-Cookie': 'session=1; Path=/' }),
+    });
+    // Another port of the same host counts as the same host, as in a browser.
+    const before = shop.requests.length;
+    const { result, findings } = await check('/out/', 5000, start.url);
+    expect(findings.map((f) => f.code)).toEqual(['other-host']);
+    expect(result.chain.at(-1)).toBe(back);
+    expect(other.requests.map((r) => r.headers.cookie)).toEqual([undefined]);
+    expect(shop.requests.slice(before).map((r) => r.headers.cookie)).toEqual(['session=1']);
+  });
+
   it('calls a redirect back with the same cookies a loop', async () => {
     const { findings } = await check('/loop/');
     expect(findings).toEqual([
