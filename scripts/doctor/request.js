@@ -11,6 +11,7 @@ const zlib = require('node:zlib');
 
 const { contentKind } = require('./content_kind');
 const { chainCookies } = require('./cookies');
+const { lenientConnection } = require('./lenient_connection');
 const { MAX_HEADER_BYTES, connectionProblem, encodingProblem } = require('./problems');
 const { shopDeadline, shopNow } = require('./shop_clock');
 
@@ -78,13 +79,13 @@ function get(url, headers, signal) {
       {
         method: 'GET',
         headers,
-        // No agent: each request its own connection, nothing pooled between sections.
-        agent: false,
         signal,
         // Chromium takes headers up to this size, and forms that Node's strict parser refuses
-        // (a space before a colon, a bare line feed); a page it shows must not fail here.
+        // (a bare line feed, a space before a colon); a page it shows must not fail here.
         maxHeaderSize: MAX_HEADER_BYTES,
         insecureHTTPParser: true,
+        // No agent: each request its own connection, nothing pooled between sections.
+        createConnection: () => lenientConnection(url, MAX_HEADER_BYTES),
       },
       resolve,
     );

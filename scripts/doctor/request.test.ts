@@ -55,6 +55,12 @@ const SESSION_GATE: Handler = (request, response) => {
   }
 };
 
+/** A good page behind these header lines, written by hand; LENGTH is its length. */
+function answer(lines: string): Handler {
+  const length = String(Buffer.byteLength(GOOD_PAGE));
+  return raw(`HTTP/1.1 200 OK\r\n${lines.replaceAll('LENGTH', length)}\r\n\r\n${GOOD_PAGE}`);
+}
+
 describe('requestPage and what is found', () => {
   let shop: FixtureServer;
   let closedPort: string;
@@ -97,6 +103,14 @@ describe('requestPage and what is found', () => {
         `HTTP/1.1 200 OK\nContent-Type: text/html\nX-Note: caf\x01e\nContent-Length: ${Buffer.byteLength(GOOD_PAGE)}\n\n${GOOD_PAGE}`,
       ),
       '/garbage/': raw('SSH-2.0-OpenSSH_9.2\r\n'),
+      '/spaced/': answer('Content-Type : text/html\r\nContent-Length\t: LENGTH'),
+      '/stray-line/': answer('a line with no colon\r\nX Bad Name: 1\r\nContent-Length: LENGTH'),
+      '/twice/': answer('Content-Length: LENGTH\r\nContent-Length: LENGTH'),
+      '/folded/': answer('X-Note: one\r\n two\r\nContent-Length: LENGTH'),
+      '/lower/': raw(
+        `http/1.1 200 OK\r\nContent-Length: ${Buffer.byteLength(GOOD_PAGE)}\r\n\r\n${GOOD_PAGE}`,
+      ),
+      '/two-lengths/': answer('Content-Length: LENGTH\r\nContent-Length: 7'),
       '/hostile/': page(HOSTILE),
       '/gate/': SESSION_GATE,
       '/loop/': redirect('/loop/', { 'Set-Cookie': 'same=1; Path=/' }),
@@ -193,6 +207,13 @@ describe('requestPage and what is found', () => {
     ],
     ['headers past 256 KB', '/huge-headers/', 5000, 'headers', 'sent headers over 256 KB'],
     [
+      'two different lengths',
+      '/two-lengths/',
+      5000,
+      'not-http',
+      'answered with something that is not HTTP',
+    ],
+    [
       'an answer that is no HTTP',
       '/garbage/',
       5000,
@@ -212,6 +233,11 @@ describe('requestPage and what is found', () => {
     ['20 KB of cookies', '/cookies/'],
     ['header forms Chromium takes', '/loose/'],
     ['HTML that names no type', '/untyped-html/'],
+    ['a space before a colon', '/spaced/'],
+    ['a line with no colon, a name with spaces', '/stray-line/'],
+    ['the same length twice', '/twice/'],
+    ['a folded header', '/folded/'],
+    ['a status line in lower case', '/lower/'],
     ['a redirect that sets a cookie and comes back', '/gate/'],
   ])('%s show', async (_, path) => {
     const { findings } = await check(path);
