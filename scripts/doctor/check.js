@@ -3,7 +3,8 @@
 // beside the home section (the first) that shows the page every other must not.
 
 const { findingsOf } = require('./findings');
-const { onePerAddress, requestPage } = require('./request');
+const { onePerAddress } = require('./one_per_address');
+const { requestPage } = require('./request');
 const { doctorWork } = require('./shop_clock');
 
 /** @typedef {import('./sections').Section} Section */

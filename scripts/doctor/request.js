@@ -3,16 +3,15 @@
 // would, so that every hop can be judged. Cookies that the chain sets are kept for that chain
 // only, and nothing but GET is made.
 
-const { Buffer } = require('node:buffer');
-const { createHash } = require('node:crypto');
 const http = require('node:http');
 const https = require('node:https');
-const zlib = require('node:zlib');
 
 const { contentKind } = require('./content_kind');
 const { chainCookies } = require('./cookies');
 const { lenientConnection } = require('./lenient_connection');
-const { MAX_HEADER_BYTES, connectionProblem, encodingProblem } = require('./problems');
+const { MAX_HEADER_BYTES, connectionProblem } = require('./problems');
+const { readBody } = require('./read_body');
+const { nextHop } = require('./redirects');
 const { shopDeadline, shopNow } = require('./shop_clock');
 
 /** @typedef {import('./problems').Problem} Problem */
@@ -54,11 +53,7 @@ const { shopDeadline, shopNow } = require('./shop_clock');
  * @property {Problem} [problem]
  */
 
-/** Chromium's limit; a web view follows as many. */
-const MAX_REDIRECTS = 20;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-// Enough of the page to find its <head> tags even behind large inline scripts.
-const HEAD_BYTES = 4 * 1024 * 1024;
 // A body that never ends is cut here rather than read until the time limit.
 const READ_LIMIT_BYTES = 64 * 1024 * 1024;
 
@@ -92,84 +87,6 @@ function get(url, headers, signal) {
     request.once('error', reject);
     request.end();
   });
-}
-
-/** @param {import('node:http').IncomingHttpHeaders} headers */
-function encodingOf(headers) {
-  return String(headers['content-encoding'] ?? '')
-    .trim()
-    .toLowerCase();
-}
-
-/** @param {string} encoding */
-function decoderFor(encoding) {
-  if (encoding === 'gzip' || encoding === 'x-gzip') return zlib.createGunzip();
-  if (encoding === 'deflate') return zlib.createInflate();
-  if (encoding === 'br') return zlib.createBrotliDecompress();
-  return undefined;
-}
-
-/**
- * Reads a body as the page would see it, decoded; keeps its start and a hash of all of it.
- * Past the read limit it stops, and tells the size the server declared if that is the real one.
- * @param {import('node:http').IncomingMessage} response
- * @param {AbortSignal} signal
- * @param {number} readLimitBytes
- * @returns {Promise<Omit<Answer, 'status' | 'headers' | 'kind'>>}
- */
-async function readBody(response, signal, readLimitBytes) {
-  const encoding = encodingOf(response.headers);
-  const decoder = decoderFor(encoding);
-  /** @type {unknown} */
-  let decodeError;
-  /** @type {NodeJS.ReadableStream} */
-  let body = response;
-  if (decoder) {
-    decoder.once('error', (error) => (decodeError = error));
-    response.once('error', (error) => decoder.destroy(error));
-    body = response.pipe(decoder);
-  }
-  const stop = () => response.destroy(new Error('aborted'));
-  signal.addEventListener('abort', stop, { once: true });
-  const hash = createHash('sha256');
-  let bytes = 0;
-  let more = false;
-  /** @type {Buffer[]} */
-  const start = [];
-  let kept = 0;
-  try {
-    for await (const chunk of body) {
-      const buffer = /** @type {Buffer} */ (chunk);
-      bytes += buffer.length;
-      hash.update(buffer);
-      if (kept < HEAD_BYTES) {
-        start.push(buffer);
-        kept += buffer.length;
-      }
-      if (bytes > readLimitBytes) {
-        more = true;
-        response.destroy();
-        break;
-      }
-    }
-  } catch (error) {
-    if (decodeError !== undefined && !signal.aborted) {
-      return { problem: encodingProblem(decodeError, encoding) };
-    }
-    throw error;
-  } finally {
-    signal.removeEventListener('abort', stop);
-  }
-  const declared = Number(response.headers['content-length']);
-  if (more && !decoder && Number.isSafeInteger(declared) && declared >= bytes) {
-    // The server said how long it is, and nothing had to be unpacked: that is its real size.
-    bytes = declared;
-    more = false;
-  } else if (more) {
-    bytes = readLimitBytes;
-  }
-  const head = Buffer.concat(start).subarray(0, HEAD_BYTES).toString('utf8');
-  return { bytes, more, head, digest: hash.digest('hex') };
 }
 
 /**
@@ -212,76 +129,6 @@ async function answerOf(url, headers, signal, readLimitBytes) {
   } catch (error) {
     return { problem: signal.aborted ? undefined : connectionProblem(error, url) };
   }
-}
-
-/** @param {string[]} chain */
-function shortChain(chain) {
-  if (chain.length <= 5) return chain.join(' → ');
-  return [...chain.slice(0, 2), '…', ...chain.slice(-2)].join(' → ');
-}
-
-/**
- * How the server wrote an address it redirects to, when that differs from its plain form only in
- * the host's case or a default port: the sign of a site address setting written differently.
- * @param {string} location
- * @param {URL} to
- */
-function writtenDifferently(location, to) {
-  const written = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(location)?.[1];
-  if (written === undefined || written === to.host) return undefined;
-  return written;
-}
-
-/**
- * The next address of a redirect, or the problem that ends the chain there.
- * @param {URL} from
- * @param {string} location
- * @param {string[]} chain
- * @param {Set<string>} visited every address asked with the cookies it was sent
- * @param {(url: URL) => string} visit the key of a visit to an address
- * @returns {URL | Problem}
- */
-function nextHop(from, location, chain, visited, visit) {
-  /** @type {URL} */
-  let to;
-  try {
-    to = new URL(location, from);
-  } catch {
-    return {
-      code: 'bad-redirect',
-      message: `${from.href} redirects to ${JSON.stringify(location)}, which is no address`,
-    };
-  }
-  if (to.protocol !== 'https:' && to.protocol !== 'http:') {
-    return {
-      code: 'bad-redirect',
-      message: `${from.href} redirects to ${JSON.stringify(location)}, which is no web address`,
-    };
-  }
-  if (visited.has(visit(to))) {
-    const written = writtenDifferently(location, to);
-    const hint =
-      written === undefined
-        ? 'often the server and a plugin disagree over a trailing slash or www.'
-        : `the server writes the host as ${written}, the same address as ${to.host}: its own site address setting likely differs from the address asked in the host's case or port`;
-    return {
-      code: 'redirect-loop',
-      message: `redirect loop: ${shortChain([...chain, to.href])}; ${hint}`,
-    };
-  }
-  if (chain.length > MAX_REDIRECTS) {
-    return {
-      code: 'redirects',
-      message: `more than ${MAX_REDIRECTS} redirects, the most a web view follows: ${shortChain([...chain, to.href])}`,
-    };
-  }
-  if (from.protocol === 'https:' && to.protocol === 'http:') {
-    return {
-      code: 'https-to-http',
-      message: `a redirect from https to plain http, ${from.href} → ${to.href} (a release build refuses plain http)`,
-    };
-  }
-  return to;
 }
 
 /**
@@ -353,36 +200,4 @@ async function requestPage(
   }
 }
 
-/**
- * Lets at most one request at a time go to each address: sections whose redirects meet at one
- * page (a login page, say) queue there instead of arriving together. No request waits past
- * `waitUntil` (a time of performance.now()): after it they go at once, so that a page that never
- * answers holds the run up by one time limit, not by one for each section behind it.
- * @param {number} [waitUntil]
- * @returns {NonNullable<RequestOptions['exclusive']>}
- */
-function onePerAddress(waitUntil = Infinity) {
-  /** @type {Map<string, Promise<unknown>>} */
-  const open = new Map();
-  return (address, task) => {
-    const before = open.get(address) ?? Promise.resolve();
-    const wait = Math.max(0, waitUntil - performance.now());
-    /** @type {NodeJS.Timeout | undefined} */
-    let timer;
-    const waited = Number.isFinite(wait)
-      ? Promise.race([before, new Promise((done) => (timer = setTimeout(done, wait)))])
-      : before;
-    const turn = waited.then(() => {
-      clearTimeout(timer);
-      return task();
-    });
-    const settled = turn.catch(() => undefined);
-    open.set(address, settled);
-    void settled.then(() => {
-      if (open.get(address) === settled) open.delete(address);
-    });
-    return turn;
-  };
-}
-
-module.exports = { MAX_REDIRECTS, READ_LIMIT_BYTES, requestPage, onePerAddress };
+module.exports = { READ_LIMIT_BYTES, requestPage };
