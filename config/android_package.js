@@ -3,6 +3,7 @@
 // change once published, so a release build must name it; development builds get a placeholder.
 // Plain CommonJS: app.config.ts can only require JavaScript.
 
+const { SettingError } = require('./setting_error');
 const ANDROID_PACKAGE_VARIABLE = 'ANDROID_PACKAGE';
 
 /** Development builds only: stores refuse the com.example namespace. */
@@ -23,10 +24,7 @@ const RESERVED_WORDS = new Set(
 // Android's rule for application ids: letters, digits and underscores, each segment starting with a letter.
 const SEGMENT = /^[A-Za-z][A-Za-z0-9_]*$/;
 
-class AndroidPackageError extends Error {
-  /** @override */
-  name = 'AndroidPackageError';
-}
+class AndroidPackageError extends SettingError {}
 
 /**
  * @param {string} value

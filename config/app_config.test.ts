@@ -58,6 +58,26 @@ describe('appConfig', () => {
   });
 });
 
+describe('a refused setting under Expo', () => {
+  it('is printed once, by its message, with no stack trace', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+    for (const name of Object.keys(RELEASE)) delete env[name];
+    const run = promisify(execFile)('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: ROOT,
+      env: { ...env, SHOP_BASE_ADDRESS: 'https://shop.example.com/' },
+    });
+    const failed = await run.then(
+      () => undefined,
+      (error: { code: number; stderr: string; stdout: string }) => error,
+    );
+    expect(failed?.code).toBe(1);
+    const told = `${failed?.stdout}${failed?.stderr}`;
+    expect(told.split('SHOP_BASE_ADDRESS is "https://shop.example.com/"')).toHaveLength(2);
+    expect(told).toContain('remove the trailing slash, https://shop.example.com');
+    expect(told).not.toMatch(/^\s+at /m);
+  }, 30_000);
+});
+
 // The manifest that prebuild would write, as Expo's own tooling resolves it: the template,
 // every plugin and the library defaults that the blocked permissions must undo.
 describe('the introspected Android manifest', () => {

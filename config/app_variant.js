@@ -4,6 +4,7 @@
 // falls back to the demo shop on this machine. Plain CommonJS: app.config.ts can only require
 // JavaScript.
 
+const { SettingError } = require('./setting_error');
 const APP_VARIANT_VARIABLE = 'APP_VARIANT';
 
 /** @typedef {'development' | 'release'} AppVariant */
@@ -11,10 +12,7 @@ const APP_VARIANT_VARIABLE = 'APP_VARIANT';
 /** @type {readonly AppVariant[]} */
 const APP_VARIANTS = ['development', 'release'];
 
-class AppVariantError extends Error {
-  /** @override */
-  name = 'AppVariantError';
-}
+class AppVariantError extends SettingError {}
 
 /**
  * The variable's value; unset means development. A misspelt value is refused rather than taken for

@@ -3,6 +3,7 @@
 // wrong settings sees both at once instead of fixing one and building again. Plain CommonJS:
 // app.config.ts can only require JavaScript.
 
+const { SettingError } = require('./setting_error');
 const { ANDROID_PACKAGE_VARIABLE, androidPackageFromEnv } = require('./android_package');
 const { appVariantFromEnv } = require('./app_variant');
 const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('./shop_address');
@@ -14,10 +15,7 @@ const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('./shop_address');
  * @property {string} shopBaseAddress
  */
 
-class BuildSettingsError extends Error {
-  /** @override */
-  name = 'BuildSettingsError';
-}
+class BuildSettingsError extends SettingError {}
 
 /**
  * The settings of a build: each variable when set, else the shop file's value, else the default.

@@ -30,12 +30,21 @@ describe('the shop address of a build', () => {
     expect(() => release(undefined)).toThrow('SHOP_BASE_ADDRESS is not set');
   });
 
-  it.each(['https://shop.example.com', 'https://shop.example.com:8443', 'https://203.0.113.7'])(
-    'a release build takes %j',
-    (address) => {
-      expect(release(address)).toBe(address);
-    },
-  );
+  it.each([
+    'https://shop.example.com',
+    'https://shop.example.com:8443',
+    'https://203.0.113.7',
+    // Just outside the private and link-local ranges.
+    'https://172.15.255.255',
+    'https://172.32.0.1',
+    'https://11.0.0.1',
+    'https://169.253.0.1',
+    'https://[2001:db8::1]',
+    'https://[fe00::1]',
+    'https://localhost.example.com',
+  ])('a release build takes %j', (address) => {
+    expect(release(address)).toBe(address);
+  });
 
   it.each([
     ['http://shop.example.com', 'must use https'],
@@ -49,7 +58,21 @@ describe('the shop address of a build', () => {
     ['https://0.0.0.0', 'unspecified address'],
     ['https://[::]', 'unspecified address'],
     ['https://[::ffff:0:0]', 'unspecified address'],
-    ['https://shop.example.com/', 'not an origin'],
+    ['https://shop.localhost', 'a .localhost name: every name under localhost is loopback'],
+    ['https://ip6-localhost', 'ip6-localhost, a hosts-file name for the IPv6 loopback'],
+    ['https://ip6-loopback:8443', 'ip6-loopback, a hosts-file name'],
+    ['https://10.0.2.2', 'the Android emulator’s name for its computer'],
+    ['https://10.1.2.3', '10.1.2.3, a private address'],
+    ['https://172.16.0.1', 'a private address'],
+    ['https://172.31.255.255', 'a private address'],
+    ['https://192.168.1.20', 'a private address'],
+    ['https://[fd12:3456::1]', 'a private address'],
+    ['https://[fc00::1]', 'a private address'],
+    ['https://[::ffff:c0a8:114]', 'a private address'],
+    ['https://169.254.10.1', 'a link-local address'],
+    ['https://[fe80::1]', 'a link-local address'],
+    ['https://[febf::1]', 'a link-local address'],
+    ['https://shop.example.com/', 'remove the trailing slash'],
     ['', 'not an origin'],
   ])('a release build refuses %j (%s)', (address, why) => {
     expect(() => release(address)).toThrow(ShopAddressError);

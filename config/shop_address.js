@@ -3,9 +3,12 @@
 // Expo config loads, so a wrong value stops the build instead of shipping an app that shows errors.
 // Plain CommonJS: app.config.ts can only require JavaScript.
 
+const { SettingError } = require('./setting_error');
 const { domainToASCII } = require('node:url');
 
 const { appVariantFromEnv } = require('./app_variant');
+const { invisibleCharacter } = require('./invisible_characters');
+const { CLEARTEXT_HOSTS, isLoopbackHost, unpublicHostReason } = require('./shop_hosts');
 
 /** @typedef {import('./app_variant').AppVariant} AppVariant */
 
@@ -17,11 +20,11 @@ const DEMO_SHOP_ADDRESS = 'http://127.0.0.1:4173';
 const EXPECTED_FORM =
   'an https origin such as https://shop.example.com or https://shop.example.com:8443 ' +
   '(scheme and host, optional port; no path, query, fragment, user name, password or trailing slash); ' +
-  "plain http only for localhost, 127.0.0.0/8, [::1] or 10.0.2.2 (the emulator's name for its computer)";
+  "plain http only for localhost, 127.0.0.1, [::1] or 10.0.2.2 (the emulator's name for its computer)";
 
 const RELEASE_EXPECTED_FORM =
   'the https origin of the shop, such as https://shop.example.com (a release build takes no ' +
-  'plain http and no loopback host)';
+  'plain http and no host of a local network)';
 
 // scheme :// host [:port], nothing else. The host is a DNS name (labels of letters, digits and
 // inner hyphens, joined by single dots), an IPv4 address or a bracketed IPv6 one.
@@ -37,48 +40,7 @@ const MAX_LABEL_LENGTH = 63;
 /** @type {Record<string, string>} */
 const DEFAULT_PORTS = { http: '80', https: '443' };
 
-class ShopAddressError extends Error {
-  /** @override */
-  name = 'ShopAddressError';
-}
-
-/** The Android emulator's name for the computer it runs on, where the demo shop is served. */
-const EMULATOR_HOST = '10.0.2.2';
-
-/** @param {string} host */
-function isLoopbackHost(host) {
-  const h = host.toLowerCase();
-  if (h === 'localhost' || h === '[::1]') return true;
-  const ipv4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(h);
-  return ipv4 !== null && ipv4.slice(1).every((octet) => Number(octet) <= 255);
-}
-
-/**
- * The unspecified addresses, in the forms the URL parser keeps: a connection to them reaches the
- * device itself, as loopback does.
- * @param {string} host
- */
-function isUnspecifiedHost(host) {
-  const h = host.toLowerCase();
-  return h === '0.0.0.0' || h === '[::]' || h === '[::ffff:0:0]';
-}
-
-/**
- * An IPv4-mapped IPv6 host in the parser's form (`[::ffff:7f00:1]`) as its dotted IPv4 address.
- * @param {string} host
- */
-function mappedIPv4(host) {
-  const groups = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/i.exec(host);
-  if (!groups) return undefined;
-  const [high, low] = [parseInt(groups[1] ?? '', 16), parseInt(groups[2] ?? '', 16)];
-  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
-}
-
-/** Whether a host names the device the app runs on, whatever form it is written in. */
-function namesTheDevice(/** @type {string} */ host) {
-  const ipv4 = mappedIPv4(host);
-  return isLoopbackHost(host) || (ipv4 !== undefined && isLoopbackHost(ipv4));
-}
+class ShopAddressError extends SettingError {}
 
 /**
  * The mistake in a host that the origin pattern refused, if it is one a person makes: a name in
@@ -115,82 +77,76 @@ function dnsLimitBroken(host) {
 }
 
 /**
+ * @param {string} source where the value came from, as the message names it
  * @param {string} value
  * @param {string} why
  * @param {string} expected
  * @returns {never}
  */
-function refuse(value, why, expected) {
+function refuse(source, value, why, expected) {
   throw new ShopAddressError(
-    `${SHOP_ADDRESS_VARIABLE} is ${JSON.stringify(value)}: ${why}. Expected ${expected}.`,
+    `${source} is ${JSON.stringify(value)}: ${why}. Expected ${expected}.`,
   );
 }
 
 /**
  * Checks a shop address and gives it back unchanged; throws one clear error for anything else.
- * A release build is for shoppers' phones: there a loopback host names the phone itself, and
- * plain http is refused by the build's network policy, so both are errors at build time.
+ * A release build is for shoppers' phones: there a loopback or local network host names no shop
+ * they can reach, and plain http is refused by the build's network policy, so both are errors at
+ * build time.
  * @param {string} value
  * @param {AppVariant} [variant]
+ * @param {string} [source] where the value came from; the variable unless told
  * @returns {string}
  */
-function checkShopAddress(value, variant = 'development') {
+function checkShopAddress(value, variant = 'development', source = SHOP_ADDRESS_VARIABLE) {
   const release = variant === 'release';
   const expected = release ? RELEASE_EXPECTED_FORM : EXPECTED_FORM;
+  /** @type {(why: string) => never} */
+  const refused = (why) => refuse(source, value, why, expected);
+  const invisible = invisibleCharacter(value);
+  if (invisible !== undefined) return refused(invisible);
+  const slashed = /^(https?:\/\/[^/?#\s]+)\/+$/i.exec(value)?.[1];
+  if (slashed !== undefined) return refused(`remove the trailing slash, ${slashed}`);
   const upperScheme = /^(https?):\/\//i.exec(value);
   if (upperScheme && upperScheme[1] !== upperScheme[1]?.toLowerCase()) {
     const lower = upperScheme[1]?.toLowerCase();
-    return refuse(
-      value,
+    return refused(
       `write the scheme in lower case, ${lower}${value.slice(upperScheme[1]?.length)}`,
-      expected,
     );
   }
   const match = ORIGIN.exec(value);
   if (!match) {
-    return refuse(value, hostMistake(value) ?? 'not an origin of the expected form', expected);
+    return refused(hostMistake(value) ?? 'not an origin of the expected form');
   }
   const [, scheme = '', host = '', port] = match;
   const tooLong = dnsLimitBroken(host);
-  if (tooLong !== undefined) return refuse(value, tooLong, expected);
+  if (tooLong !== undefined) return refused(tooLong);
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
-    return refuse(value, 'the port must lie between 1 and 65535', expected);
+    return refused('the port must lie between 1 and 65535');
   }
   if (port !== undefined && port === DEFAULT_PORTS[scheme]) {
-    return refuse(
-      value,
-      `leave out the default port :${port}, ${value.slice(0, -port.length - 1)}`,
-      expected,
-    );
+    return refused(`leave out the default port :${port}, ${value.slice(0, -port.length - 1)}`);
   }
   if (release && scheme === 'http') {
-    return refuse(value, 'a release build must use https, not plain http', expected);
+    return refused('a release build must use https, not plain http');
   }
-  if (release && namesTheDevice(host)) {
-    return refuse(
-      value,
-      'a release build cannot use a loopback host (on a phone it names the phone itself)',
-      expected,
-    );
-  }
-  if (release && isUnspecifiedHost(host)) {
-    return refuse(
-      value,
-      'a release build cannot use an unspecified address (on a phone it names the phone itself)',
-      expected,
-    );
-  }
+  const unpublic = release ? unpublicHostReason(host) : undefined;
+  if (unpublic !== undefined) return refused(unpublic);
   /** @type {URL} */
   let parsed;
   try {
     parsed = new URL(value);
   } catch {
-    return refuse(value, 'not a valid address', expected);
+    return refused('not a valid address');
   }
   // The parser normalises (case, IPv4 shorthand, default port); anything it changes was no plain origin.
-  if (parsed.origin !== value.toLowerCase()) return refuse(value, 'not a plain origin', expected);
-  if (scheme === 'http' && !isLoopbackHost(host) && host !== EMULATOR_HOST) {
-    return refuse(value, 'plain http is allowed only for a loopback host', expected);
+  if (parsed.origin !== value.toLowerCase()) return refused('not a plain origin');
+  if (scheme === 'http' && !CLEARTEXT_HOSTS.includes(host.toLowerCase())) {
+    return refused(
+      `plain http is allowed only for ${CLEARTEXT_HOSTS.join(', ')}: the development build's ` +
+        'network policy lets it reach no other host in plain http',
+    );
   }
   return value;
 }

@@ -12,8 +12,14 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
-const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('../config/shop_address.js');
-const { checkShop, exitCodeOf } = require('./doctor/check.js');
+const { appVariantFromEnv } = require('../config/app_variant.js');
+const {
+  SHOP_ADDRESS_VARIABLE,
+  checkShopAddress,
+  shopAddressFromEnv,
+} = require('../config/shop_address.js');
+const { readShopFile } = require('../config/shop_file.js');
+const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -22,7 +28,9 @@ const USAGE =
   `  ADDRESS    the shop's base address (default: ${SHOP_ADDRESS_VARIABLE}, else the demo shop)\n` +
   '  --json     print one JSON document instead of rows\n' +
   '  --strict   exit 1 on warnings too\n' +
-  `  --timeout  seconds each section may take, redirects included (default ${DEFAULT_TIMEOUT_SECONDS})`;
+  `  --timeout  seconds each section may take, redirects included (default ${DEFAULT_TIMEOUT_SECONDS});\n` +
+  '             the whole run takes twice that at most';
+const ADDRESS_ARGUMENT = 'the ADDRESS argument';
 
 const { name, version } = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
@@ -71,22 +79,47 @@ function options(args) {
  * @param {string | undefined} argument
  */
 async function shopToCheck(argument) {
-  const env =
-    argument === undefined ? process.env : { ...process.env, [SHOP_ADDRESS_VARIABLE]: argument };
+  const { env } = process;
   try {
     // Refuses what the build refuses: a bad address or variant, a release build with no address.
-    const shopAddress = shopAddressFromEnv(env);
-    if (env[SHOP_ADDRESS_VARIABLE] !== undefined) return { shopAddress, demo: undefined };
+    if (argument !== undefined) {
+      const shopAddress = checkShopAddress(argument, appVariantFromEnv(env), ADDRESS_ARGUMENT);
+      return { shopAddress, source: ADDRESS_ARGUMENT, demo: undefined };
+    }
+    if (env[SHOP_ADDRESS_VARIABLE] !== undefined) {
+      return {
+        shopAddress: shopAddressFromEnv(env),
+        source: SHOP_ADDRESS_VARIABLE,
+        demo: undefined,
+      };
+    }
+    // The build's next source: the shop file's own address, as the build checks it.
+    const shop = readShopFile(env.SHOP_FILE || undefined);
+    if (shop.shopBaseAddress !== undefined) {
+      const source = `${shop.file}'s shopBaseAddress`;
+      const checked = checkShopAddress(shop.shopBaseAddress, appVariantFromEnv(env), source);
+      return { shopAddress: checked, source, demo: undefined };
+    }
+    // With neither, a release build stops here, as it does; a development one gets the demo shop.
+    shopAddressFromEnv(env);
   } catch (error) {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
   try {
     const { startDemoShop } = await import('../demo-shop/server.mjs');
     const demo = await startDemoShop({ port: 0 });
-    return { shopAddress: demo.url, demo };
+    return { shopAddress: demo.url, source: undefined, demo };
   } catch (error) {
     return cannotCheck(`the demo shop did not start: ${/** @type {Error} */ (error).message}`);
   }
+}
+
+// A reader that stops early (`| head -1`) closes the pipe: that ends the run, quietly.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.on('error', (error) => {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EPIPE') throw error;
+    process.exit(process.exitCode ?? 0);
+  });
 }
 
 async function main() {
@@ -95,7 +128,7 @@ async function main() {
     console.log(USAGE);
     return;
   }
-  const { shopAddress, demo } = await shopToCheck(address);
+  const { shopAddress, source, demo } = await shopToCheck(address);
   // TypeScript's parser, which reads the sections, takes most of a second to load: a bad
   // address or option is told before it.
   const { readSections } = require('./doctor/sections.js');
@@ -103,10 +136,11 @@ async function main() {
   const columns = columnsFor(sections, shopAddress);
   if (!json) {
     const whose = demo
-      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset)`
-      : shopAddress;
+      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset and the shop file names no address)`
+      : `${shopAddress} (from ${source})`;
     console.log(
-      `Checking ${whose}: ${sections.length} sections, ${timeoutMs / 1000} s each at most.\n`,
+      `Checking ${whose}: ${sections.length} sections, ${timeoutMs / 1000} s each, ` +
+        `${runLimitMs(timeoutMs) / 1000} s in all at most.\n`,
     );
   }
   const reports = await checkShop({

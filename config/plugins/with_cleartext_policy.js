@@ -1,7 +1,7 @@
 // @ts-check
 // Plain http in the built app. A release build sends nothing in cleartext. A development build may
-// reach the demo shop on the loopback (the phone itself, or 10.0.2.2, an emulator's name for the
-// computer it runs on) over http, and nowhere else; its debug variants keep the template's open
+// reach in plain http exactly the hosts the shop address check accepts for it (the phone itself,
+// or 10.0.2.2, an emulator's name for the computer it runs on), and nowhere else; its debug variants keep the template's open
 // policy, which the Metro dev server on the local network needs. Plain CommonJS: app.config.ts can
 // only require JavaScript.
 
@@ -9,11 +9,17 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
+const { CLEARTEXT_HOSTS } = require('../shop_hosts');
+
 /** @typedef {import('../app_variant').AppVariant} AppVariant */
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
 
 const CONFIG_NAME = 'network_security_config';
-const LOOPBACK_DOMAINS = ['localhost', '127.0.0.1', '10.0.2.2'];
+// An IPv6 host is listed bare and in its brackets: which form the web view hands the policy is
+// its own affair, and either names the same host.
+const LOOPBACK_DOMAINS = CLEARTEXT_HOSTS.flatMap((host) =>
+  host.startsWith('[') ? [host.slice(1, -1), host] : [host],
+);
 
 const LOOPBACK_ONLY = `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>

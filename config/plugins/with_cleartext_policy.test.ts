@@ -1,5 +1,7 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
+import { checkShopAddress } from '../shop_address';
+
 import {
   applyCleartextPolicy,
   LOOPBACK_DOMAINS,
@@ -39,7 +41,30 @@ describe('the cleartext policy', () => {
     expect(main).toContain('<base-config cleartextTrafficPermitted="false" />');
     const domains = [...(main ?? '').matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
     expect(domains).toEqual(LOOPBACK_DOMAINS);
-    expect(LOOPBACK_DOMAINS).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
+    expect(LOOPBACK_DOMAINS).toEqual(['localhost', '127.0.0.1', '::1', '[::1]', '10.0.2.2']);
+  });
+
+  // The policy's list and the address check agree on every host: what one takes, the other loads.
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['10.0.2.2', true],
+    ['127.0.0.2', false],
+    ['foo.localhost', false],
+    ['192.168.1.20', false],
+    ['shop.example.com', false],
+  ])('plain http to %s: the check and the policy both say %s', (host, allowed) => {
+    const accepted = (() => {
+      try {
+        checkShopAddress(`http://${host}:8080`);
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+    expect(accepted).toBe(allowed);
+    expect(LOOPBACK_DOMAINS.includes(host)).toBe(allowed);
   });
 
   it("keeps the debug variants' open policy, which Metro on the local network needs", () => {

@@ -1,17 +1,19 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   type Certificate,
   type FixtureServer,
-  type Handler,
   html,
   page,
   redirect,
+  type Handler,
+  raw,
   selfSigned,
+  shopRoutes,
   silent,
   startServer,
   testAuthority,
@@ -40,24 +42,47 @@ interface Run {
   stdout: string;
   stderr: string;
   lines: string[];
+  /** Milliseconds from the first output to the end of the process. */
+  afterFirstLine: number;
 }
 
-function doctor(args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
+function doctor(
+  args: string[],
+  env: Record<string, string | undefined> = {},
+  pipeTo?: string,
+): Promise<Run> {
   const childEnv: Record<string, string | undefined> = { ...process.env, SHOP_FILE, ...env };
   for (const name of ['SHOP_BASE_ADDRESS', 'APP_VARIANT'] as const) {
     if (!(name in env)) delete childEnv[name];
   }
+  const quoted = [process.execPath, DOCTOR, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`);
+  const [command, commandArgs] =
+    pipeTo === undefined
+      ? [process.execPath, [DOCTOR, ...args]]
+      : ['/bin/sh', ['-c', `${quoted.join(' ')} | ${pipeTo}`]];
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [DOCTOR, ...args], {
+    const child = spawn(command, commandArgs, {
       env: childEnv as NodeJS.ProcessEnv,
       stdio: 'pipe',
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    let firstOutput: number | undefined;
+    child.stdout.on('data', (chunk: Buffer) => {
+      firstOutput ??= performance.now();
+      stdout += chunk.toString('utf8');
+    });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
     child.once('error', fail);
-    child.once('close', (status) => done({ status, stdout, stderr, lines: stdout.split('\n') }));
+    child.once('close', (status) =>
+      done({
+        status,
+        stdout,
+        stderr,
+        lines: stdout.split('\n'),
+        afterFirstLine: performance.now() - (firstOutput ?? performance.now()),
+      }),
+    );
   });
 }
 
@@ -142,8 +167,8 @@ describe('a shop with a fault in every section', () => {
     shopAddress = shop.url;
   });
 
-  const run = (args: string[] = []) =>
-    doctor([shopAddress, '--timeout', '1', ...args], { NODE_EXTRA_CA_CERTS: trustFile });
+  const run = (args: string[] = [], pipeTo?: string) =>
+    doctor([shopAddress, '--timeout', '1', ...args], { NODE_EXTRA_CA_CERTS: trustFile }, pipeTo);
 
   const EXPECTED = () => [
     [
@@ -166,7 +191,7 @@ describe('a shop with a fault in every section', () => {
       CONTACT.title,
       'error',
       'certificate',
-      `the certificate of ${untrustedHost} is refused: self-signed certificate (DEPTH_ZERO_SELF_SIGNED_CERT)`,
+      `the certificate of ${untrustedHost} is refused: it is self-signed, which no phone trusts`,
     ],
   ];
 
@@ -182,6 +207,17 @@ describe('a shop with a fault in every section', () => {
     expect(rows.at(-1)).toContain(BOYS.title);
     expect(result.lines.at(-2)).toBe('7 sections: 0 fine, 2 with warnings, 5 with errors.');
     expect(result.status).toBe(1);
+    expect(result.lines[0]).toBe(
+      `Checking ${shopAddress} (from the ADDRESS argument): 7 sections, 1 s each, 2 s in all at most.`,
+    );
+    // An error a redirect led to shows that redirect.
+    expect(rowOf(result, CONTACT.title)).toContain(`→ https://${untrustedHost}${CONTACT.pagePath}`);
+  });
+
+  it('ends quietly when its reader stops after the first line', async () => {
+    const result = await run([], 'head -1');
+    expect(result.stdout).toMatch(/^Checking .*\n$/);
+    expect(result.stderr).toBe('');
   });
 
   it('says the same in one JSON document', async () => {
@@ -214,33 +250,30 @@ describe('certificates that TLS refuses', () => {
       [
         SHOP,
         await tls(authority.issue(['127.0.0.1'], { expired: true })),
-        'certificate has expired',
-        'CERT_HAS_EXPIRED',
+        'it has expired: renew it',
       ],
       [
         WOMENS,
         await tls(authority.issue(['shop.example.com'])),
-        "Hostname/IP does not match certificate's altnames: IP: 127.0.0.1 is not in the cert's list",
-        'ERR_TLS_CERT_ALTNAME_INVALID',
+        'it is issued for other names, not 127.0.0.1',
       ],
       [
         MENS,
         await tls(testAuthority().issue(['127.0.0.1'])),
-        'unable to verify the first certificate',
-        'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+        'its issuer is unknown; the server likely does not send its intermediate certificate',
       ],
     ] as const;
-    const routes: Record<string, Handler> = {};
-    for (const { pagePath } of SECTIONS) routes[pagePath] = page();
+    const routes = shopRoutes(SECTIONS);
     for (const [section, target] of faults) routes[section.pagePath] = redirect(target);
     const shop = await serve(routes, { tls: authority.issue(['127.0.0.1']) });
 
     const result = await doctor([shop.url], { NODE_EXTRA_CA_CERTS: trustFile });
-    for (const [section, target, reason, code] of faults) {
+    for (const [section, target, reason] of faults) {
       expect(rowOf(result, section.title)).toContain(
         `error: the certificate of ${new URL(target).host} is refused: ${reason}`,
       );
-      expect(rowOf(result, section.title)).toMatch(new RegExp(`\\(${code}\\)(;|$)`));
+      // OpenSSL's words stay out of the row.
+      expect(rowOf(result, section.title)).not.toMatch(/[A-Z]{4,}_[A-Z_]+|certificate has expired/);
     }
     // The usual cause of an unknown issuer is a chain sent without its intermediate.
     expect(rowOf(result, MENS.title)).toMatch(/intermediate certificate.*serve the full chain$/);
@@ -253,18 +286,23 @@ describe('a shop whose pages show with warnings', () => {
   let shop: FixtureServer;
   beforeAll(async () => {
     const cookie = { 'Set-Cookie': 'session=abc; Path=/' };
-    shop = await serve({
-      [HOME.pagePath]: page(undefined, 200, { 'X-Frame-Options': 'SAMEORIGIN', ...cookie }),
-      [SHOP.pagePath]: page(undefined, 200, {
-        'Content-Security-Policy': "frame-ancestors 'self'",
+    const home = html('<h1>خانه</h1>');
+    shop = await serve(
+      shopRoutes(SECTIONS, {
+        [HOME.pagePath]: page(home, 200, { 'X-Frame-Options': 'SAMEORIGIN', ...cookie }),
+        [SHOP.pagePath]: page(html('<h1>فروشگاه</h1>'), 200, {
+          'Content-Security-Policy': "frame-ancestors 'self'",
+        }),
+        // Plain permalinks: the shop answers its home page under this path.
+        [WOMENS.pagePath]: page(home),
+        [MENS.pagePath]: redirect(`${MENS.pagePath}page/1/`, cookie),
+        [`${MENS.pagePath}page/1/`]: page(html('<h1>مردانه</h1>')),
+        [GIRLS.pagePath]: page(html('<h1>دخترانه</h1>', '')),
+        // A category that now lands on its one product.
+        [BOYS.pagePath]: redirect('/product/shirt/'),
+        '/product/shirt/': page(html('<h1>پیراهن</h1>')),
       }),
-      [WOMENS.pagePath]: page(),
-      [MENS.pagePath]: redirect(`${MENS.pagePath}page/1/`, cookie),
-      [`${MENS.pagePath}page/1/`]: page(),
-      [GIRLS.pagePath]: page(html('<h1>دخترانه</h1>', '')),
-      [BOYS.pagePath]: page(),
-      [CONTACT.pagePath]: page(),
-    });
+    );
   });
 
   it.each([
@@ -273,27 +311,102 @@ describe('a shop whose pages show with warnings', () => {
   ])('exits 0, or 1 when %j', async (args, status) => {
     const result = await doctor(args, { SHOP_BASE_ADDRESS: shop.url });
     expect(result.status).toBe(status);
+    expect(result.lines[0]).toBe(
+      `Checking ${shop.url} (from SHOP_BASE_ADDRESS): 7 sections, 10 s each, 20 s in all at most.`,
+    );
     expect(rowOf(result, HOME.title)).toContain(
       'warning: X-Frame-Options: SAMEORIGIN forbids framing: matters only for the browser preview',
     );
     expect(rowOf(result, SHOP.title)).toContain("frame-ancestors 'self' forbids framing");
+    expect(rowOf(result, WOMENS.title)).toContain(
+      'warning: the same page as the home section (its HTML is the home page’s, byte for byte)',
+    );
     expect(rowOf(result, MENS.title)).toMatch(
       new RegExp(`^ok .* → ${shop.url}${MENS.pagePath}page/1/$`),
     );
-    expect(result.lines.at(-2)).toBe('7 sections: 4 fine, 3 with warnings, 0 with errors.');
+    expect(rowOf(result, BOYS.title)).toContain(
+      `warning: redirects to another page of the shop, ${shop.url}/product/shirt/`,
+    );
+    expect(result.lines.at(-2)).toBe('7 sections: 2 fine, 5 with warnings, 0 with errors.');
   });
 
-  it('asks only for the sections and their redirects, by GET, naming the app, with no cookie', async () => {
+  it('checks the address the shop file names when the variable is unset, and says so', async () => {
+    const shopFile = join(dir, 'shop.json');
+    const shopJson = JSON.parse(readFileSync(SHOP_FILE, 'utf8')) as object;
+    writeFileSync(shopFile, JSON.stringify({ ...shopJson, shopBaseAddress: shop.url }));
+    const result = await doctor([], { SHOP_FILE: shopFile });
+    expect(result.lines[0]).toMatch(
+      new RegExp(`^Checking ${shop.url} \\(from .*shop\\.json's shopBaseAddress\\): 7 sections`),
+    );
+    expect(result.status).toBe(0);
+    const release = await doctor([], { SHOP_FILE: shopFile, APP_VARIANT: 'release' });
+    expect(release.stderr).toMatch(/shop\.json's shopBaseAddress is "http:.*must use https/);
+    expect(release.status).toBe(2);
+  });
+
+  it('asks only for the sections and their redirects, by GET, naming the app, keeping each chain’s cookies to itself', async () => {
+    const before = shop.requests.length;
     await doctor([shop.url]);
-    const asked = shop.requests.slice(-8);
+    const asked = shop.requests.slice(before);
     expect(asked.map((r) => r.path).sort()).toEqual(
-      [...SECTIONS.map((m) => m.pagePath), `${MENS.pagePath}page/1/`].sort(),
+      [...SECTIONS.map((m) => m.pagePath), `${MENS.pagePath}page/1/`, '/product/shirt/'].sort(),
     );
     for (const request of asked) {
       expect(request.method).toBe('GET');
       expect(request.headers['user-agent']).toMatch(/^shop-storefront\/\d+\.\d+\.\d+ doctor/);
-      expect(request.headers.cookie).toBeUndefined();
     }
+    // The men's chain set the cookie it sends on; the home page's cookie goes nowhere.
+    expect(asked.filter((r) => r.headers.cookie !== undefined).map((r) => r.path)).toEqual([
+      `${MENS.pagePath}page/1/`,
+    ]);
+  });
+});
+
+describe('a shop that answers what a phone cannot show', () => {
+  it('fails each such section, and finishes a hostile page within its limit', async () => {
+    const plain = await serve({ '/': page() });
+    const hostile = `<html><head>${'<meta '.repeat(40_000)}`;
+    const shop = await serve(
+      shopRoutes(SECTIONS, {
+        [SHOP.pagePath]: page(Buffer.alloc(64), 200, { 'Content-Type': 'image/jpeg' }),
+        [WOMENS.pagePath]: (_request, response) => {
+          response.writeHead(204);
+          response.end();
+        },
+        [MENS.pagePath]: redirect(`${plain.url.replace('http:', 'https:')}/`),
+        [GIRLS.pagePath]: page(hostile),
+        [BOYS.pagePath]: raw(
+          'HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Type: text/html\r\nContent-Length: 4\r\n\r\nnope',
+        ),
+      }),
+    );
+    const result = await doctor([shop.url, '--timeout', '1']);
+    expect(rowOf(result, SHOP.title)).toContain('error: the page is image/jpeg, not HTML');
+    expect(rowOf(result, WOMENS.title)).toContain('error: the page answers 204 No Content');
+    expect(rowOf(result, MENS.title)).toContain(
+      `error: ${new URL(plain.url).host} speaks plain http, not https`,
+    );
+    expect(rowOf(result, GIRLS.title)).toMatch(/^warn .*warning: no <meta name="viewport">/);
+    expect(rowOf(result, BOYS.title)).toContain('error: the page says it is gzip-compressed');
+    expect(result.stdout).not.toMatch(/EPROTO|ssl3|Z_DATA|HPE_|no answer within/);
+    expect(result.lines.at(-2)).toBe('7 sections: 2 fine, 1 with warnings, 4 with errors.');
+    expect(result.status).toBe(1);
+  });
+});
+
+describe('a shop whose sections all meet at a page that never answers', () => {
+  it('ends within the bound its first line states, each section failed', async () => {
+    const routes: Record<string, Handler> = { '/login/': silent };
+    for (const { pagePath } of SECTIONS) routes[pagePath] = redirect('/login/');
+    const shop = await serve(routes);
+    const result = await doctor([shop.url, '--timeout', '0.5']);
+    expect(result.lines[0]).toMatch(/: 7 sections, 0\.5 s each, 1 s in all at most\.$/);
+    for (const { title } of SECTIONS) {
+      expect(rowOf(result, title)).toContain(`→ ${shop.url}/login/  error: no answer within 0.5 s`);
+    }
+    expect(result.status).toBe(1);
+    // Seven sections one after another would take 3.5 s; room for a loaded machine's start.
+    expect(result.afterFirstLine).toBeLessThan(2000);
   });
 });
 
@@ -302,8 +415,14 @@ describe('what the doctor cannot check', () => {
     [
       ['https://shop.example.com/'],
       {},
-      'SHOP_BASE_ADDRESS is "https://shop.example.com/": not an origin',
+      'the ADDRESS argument is "https://shop.example.com/": remove the trailing slash, https://shop.example.com',
     ],
+    [
+      [],
+      { SHOP_BASE_ADDRESS: 'https://shop.example.com\u200b' },
+      'SHOP_BASE_ADDRESS is "https://shop.example.com\u200b": it holds a zero-width space (U+200B) at position 25',
+    ],
+    [['https://192.168.1.20'], { APP_VARIANT: 'release' }, '192.168.1.20, a private address'],
     [[], { SHOP_BASE_ADDRESS: 'HTTPS://shop.example.com' }, 'write the scheme in lower case'],
     [['http://127.0.0.1:9'], { APP_VARIANT: 'release' }, 'a release build must use https'],
     [[], { APP_VARIANT: 'prod' }, 'APP_VARIANT is "prod"'],

@@ -12,6 +12,7 @@ function answered(overrides: Partial<PageResult> = {}): PageResult {
     headers: {},
     bytes: 500,
     head: HEAD,
+    kind: 'page',
     ...overrides,
   };
 }
@@ -30,6 +31,16 @@ describe('findingsOf', () => {
       'a viewport only in the text',
       answered({ head: '<p>name="viewport"</p>' }),
       ['warning no-viewport'],
+    ],
+    [
+      'a viewport behind a script that writes one',
+      answered({ head: '<script>"<meta name=viewport>"</script><p>' }),
+      ['warning no-viewport'],
+    ],
+    [
+      'more than the read limit',
+      answered({ bytes: 64 * 1024 * 1024, more: true }),
+      ['warning large'],
     ],
     ['a 201', answered({ status: 201 }), []],
     ['a 304 no one asked for', answered({ status: 304 }), ['error status']],
@@ -53,6 +64,18 @@ describe('findingsOf', () => {
     expect(findingsOf(page, SHOP)).toEqual([
       { level: 'error', code: 'timeout', message: 'no answer within 9 s' },
     ]);
+  });
+
+  it('tells the size past the read limit as more than it', () => {
+    expect(findingsOf(answered({ bytes: 64 * 1024 * 1024, more: true }), SHOP)[0]?.message).toBe(
+      'more than 64.0 MB of HTML, over 2.0 MB',
+    );
+  });
+
+  it('quotes a long title of an error page only in part', () => {
+    const head = `<title>${'خطا '.repeat(100)}</title>`;
+    const [finding] = findingsOf(answered({ status: 500, head }), SHOP);
+    expect(finding?.message).toMatch(/^the page answers 500 Internal Server Error: "(خطا ){30}…"$/);
   });
 
   it('names the status of an error page', () => {

@@ -45,7 +45,7 @@ export const GOOD_PAGE = html('<h1>فروشگاه</h1>');
 export function page(
   body: string | Buffer = GOOD_PAGE,
   status = 200,
-  headers: Record<string, string> = {},
+  headers: Record<string, string | string[]> = {},
 ): Handler {
   return (_request, response) => {
     response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', ...headers });
@@ -53,7 +53,20 @@ export function page(
   };
 }
 
-export function redirect(location: string, headers: Record<string, string> = {}): Handler {
+/** Each section's path with a page of its own, then the given routes over them. */
+export function shopRoutes(
+  sections: readonly { title: string; pagePath: string }[],
+  routes: Record<string, Handler> = {},
+): Record<string, Handler> {
+  const own: Record<string, Handler> = {};
+  for (const { title, pagePath } of sections) own[pagePath] = page(html(`<h1>${title}</h1>`));
+  return { ...own, ...routes };
+}
+
+export function redirect(
+  location: string,
+  headers: Record<string, string | string[]> = {},
+): Handler {
   return (_request, response) => {
     response.writeHead(302, { Location: location, 'Content-Length': '0', ...headers });
     response.end();
@@ -69,6 +82,13 @@ export function delayed(ms: number, handler: Handler): Handler {
 
 /** Takes the request and never answers it. */
 export const silent: Handler = () => {};
+
+/** Answers with exactly these bytes, as a server that writes HTTP by hand would. */
+export function raw(bytes: string | Buffer): Handler {
+  return (request) => {
+    request.socket.end(bytes);
+  };
+}
 
 /** Starts a server on a free port; every path it is not given answers 404. */
 export async function startServer(

@@ -2,8 +2,11 @@
 // How the doctor tells what it found: a row per section as it answers and a summary, or one JSON
 // document for a CI.
 
-const { exitCodeOf, verdictOf } = require('./check');
-const { formatSize, formatTime } = require('./findings');
+const { exitCodeOf, runLimitMs, verdictOf } = require('./check');
+const { formatTime, sizeOf } = require('./findings');
+
+// Problems whose message already walks the chain of redirects.
+const CHAIN_TOLD = new Set(['redirect-loop', 'redirects', 'https-to-http', 'bad-redirect']);
 
 /** @typedef {import('./check').SectionReport} SectionReport */
 /** @typedef {import('./sections').Section} Section */
@@ -35,9 +38,12 @@ function formatRow({ section, address, page, findings }, columns) {
     address.padEnd(columns.address),
     String(page.status ?? '—').padStart(3),
     formatTime(page.ms).padStart(7),
-    (page.bytes === undefined ? '—' : formatSize(page.bytes)).padStart(8),
+    (sizeOf(page) ?? '—').padStart(8),
   ];
-  if (final !== undefined && final !== address && !page.problem) cells.push(`→ ${final}`);
+  // Where a redirect led, the error included: a 404 there is that page's, not the section's.
+  if (final !== undefined && final !== address && !CHAIN_TOLD.has(page.problem?.code ?? '')) {
+    cells.push(`→ ${final}`);
+  }
   const told = findings.map((f) => `${f.level}: ${f.message}`);
   return [...cells, ...told].join('  ').trimEnd();
 }
@@ -66,6 +72,7 @@ function jsonDocument({ shopAddress, timeoutMs, strict, reports }) {
   return {
     shopAddress,
     timeoutSeconds: timeoutMs / 1000,
+    runLimitSeconds: runLimitMs(timeoutMs) / 1000,
     strict,
     sections: reports.map(({ section, address, page, findings }) => ({
       index: section.index,
@@ -76,6 +83,7 @@ function jsonDocument({ shopAddress, timeoutMs, strict, reports }) {
       status: page.status ?? null,
       seconds: page.ms / 1000,
       bytes: page.bytes ?? null,
+      moreBytes: page.more === true,
       verdict: verdictOf(findings),
       findings,
     })),

@@ -1,18 +1,21 @@
 // @ts-check
 // One section's request: GET its address and follow redirects by hand, the way the app's web view
-// would, so that every hop can be judged. No cookies are kept or sent, and nothing but GET is made.
+// would, so that every hop can be judged. Cookies that the chain sets are kept for that chain
+// only, and nothing but GET is made.
 
-const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const https = require('node:https');
-const { pipeline } = require('node:stream');
-const zlib = require('node:zlib');
 
-/**
- * @typedef {object} Problem what stopped a section's request; the page cannot show
- * @property {'timeout' | 'unreachable' | 'certificate' | 'redirects' | 'redirect-loop' | 'https-to-http' | 'bad-redirect'} code
- * @property {string} message
- */
+const { contentKind } = require('./content_kind');
+const { chainCookies } = require('./cookies');
+const { lenientConnection } = require('./lenient_connection');
+const { MAX_HEADER_BYTES, connectionProblem } = require('./problems');
+const { readBody } = require('./read_body');
+const { nextHop } = require('./redirects');
+const { shopDeadline, shopNow } = require('./shop_clock');
+
+/** @typedef {import('./problems').Problem} Problem */
+/** @typedef {import('./content_kind').ContentKind} ContentKind */
 
 /**
  * @typedef {object} PageResult
@@ -20,8 +23,11 @@ const zlib = require('node:zlib');
  * @property {number} ms from the first request to the end of the last answer's body
  * @property {number} [status] the final answer's status
  * @property {import('node:http').IncomingHttpHeaders} [headers] the final answer's headers
- * @property {number} [bytes] the final answer's body, decoded
+ * @property {ContentKind} [kind] what a web view does with the final answer
+ * @property {number} [bytes] the final answer's body, decoded (the read limit when `more`)
+ * @property {boolean} [more] the body went on past the read limit, to an unknown size
  * @property {string} [head] the start of that body, enough for the tags of its <head>
+ * @property {string} [digest] a hash of the body read, to tell two pages apart
  * @property {Problem} [problem]
  */
 
@@ -31,6 +37,7 @@ const zlib = require('node:zlib');
  * @property {string} userAgent
  * @property {<T>(address: string, task: () => Promise<T>) => Promise<T>} [exclusive] runs a
  *   request to an address once no other request to it is open
+ * @property {number} [readLimitBytes] where a body's reading stops
  */
 
 /**
@@ -38,51 +45,20 @@ const zlib = require('node:zlib');
  * @property {number} [status]
  * @property {string} [location]
  * @property {import('node:http').IncomingHttpHeaders} [headers]
+ * @property {ContentKind} [kind]
  * @property {number} [bytes]
+ * @property {boolean} [more]
  * @property {string} [head]
+ * @property {string} [digest]
  * @property {Problem} [problem]
  */
 
-const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-// Enough of the page to find its <head> tags even behind large inline scripts.
-const HEAD_BYTES = 4 * 1024 * 1024;
 // A body that never ends is cut here rather than read until the time limit.
 const READ_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /** @param {number} ms */
 const seconds = (ms) => `${Number((ms / 1000).toFixed(1))} s`;
-
-/**
- * What a failed connection means for the shop owner. OpenSSL's verify codes name the certificate
- * fault; Node's message for them is the reason.
- * @param {unknown} error
- * @param {URL} url
- * @returns {Problem}
- */
-function connectionProblem(error, url) {
-  const { code = '', message = String(error) } =
-    /** @type {{ code?: string, message?: string }} */ (error);
-  if (code === 'ECONNREFUSED') {
-    return { code: 'unreachable', message: `${url.host} refused the connection` };
-  }
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EAI_NONAME') {
-    return { code: 'unreachable', message: `no such host: ${url.hostname} has no address in DNS` };
-  }
-  if (/CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|ALTNAME/.test(code)) {
-    // Most often the server leaves out its intermediate certificate: many phones fetch it
-    // themselves and show the page, others refuse it, so it is still an error to mend.
-    const chainHint =
-      code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE'
-        ? '; the server likely does not send its intermediate certificate: some phones still load the page, others refuse it, so serve the full chain'
-        : '';
-    return {
-      code: 'certificate',
-      message: `the certificate of ${url.host} is refused: ${message} (${code})${chainHint}`,
-    };
-  }
-  return { code: 'unreachable', message: `${url.host}: ${message}${code ? ` (${code})` : ''}` };
-}
 
 /**
  * @param {URL} url
@@ -93,57 +69,24 @@ function connectionProblem(error, url) {
 function get(url, headers, signal) {
   return new Promise((resolve, reject) => {
     const client = url.protocol === 'https:' ? https : http;
-    // No agent: each request its own connection, nothing pooled between sections.
-    const request = client.request(url, { method: 'GET', headers, agent: false, signal }, resolve);
+    const request = client.request(
+      url,
+      {
+        method: 'GET',
+        headers,
+        signal,
+        // Chromium takes headers up to this size, and forms that Node's strict parser refuses
+        // (a bare line feed, a space before a colon); a page it shows must not fail here.
+        maxHeaderSize: MAX_HEADER_BYTES,
+        insecureHTTPParser: true,
+        // No agent: each request its own connection, nothing pooled between sections.
+        createConnection: () => lenientConnection(url, MAX_HEADER_BYTES),
+      },
+      resolve,
+    );
     request.once('error', reject);
     request.end();
   });
-}
-
-/**
- * Reads a body as the page would see it, decoded; keeps only its start.
- * @param {import('node:http').IncomingMessage} response
- * @param {AbortSignal} signal
- */
-async function readBody(response, signal) {
-  const encoding = String(response.headers['content-encoding'] ?? '')
-    .trim()
-    .toLowerCase();
-  const decoder =
-    encoding === 'gzip' || encoding === 'x-gzip'
-      ? zlib.createGunzip()
-      : encoding === 'deflate'
-        ? zlib.createInflate()
-        : encoding === 'br'
-          ? zlib.createBrotliDecompress()
-          : undefined;
-  /** @type {NodeJS.ReadableStream} */
-  let body = response;
-  if (decoder) body = pipeline(response, decoder, () => {});
-  const stop = () => response.destroy(new Error('aborted'));
-  signal.addEventListener('abort', stop, { once: true });
-  let bytes = 0;
-  /** @type {Buffer[]} */
-  const start = [];
-  let kept = 0;
-  try {
-    for await (const chunk of body) {
-      const buffer = /** @type {Buffer} */ (chunk);
-      bytes += buffer.length;
-      if (kept < HEAD_BYTES) {
-        start.push(buffer);
-        kept += buffer.length;
-      }
-      if (bytes > READ_LIMIT_BYTES) {
-        response.destroy();
-        break;
-      }
-    }
-  } finally {
-    signal.removeEventListener('abort', stop);
-  }
-  // The tags looked for are ASCII; latin1 reads any charset without failing.
-  return { bytes, head: Buffer.concat(start).toString('latin1').slice(0, HEAD_BYTES) };
 }
 
 /**
@@ -152,9 +95,10 @@ async function readBody(response, signal) {
  * @param {URL} url
  * @param {Record<string, string>} headers
  * @param {AbortSignal} signal
- * @returns {Promise<Answer>}
+ * @param {number} readLimitBytes
+ * @returns {Promise<Answer & { setCookies?: string[] }>}
  */
-async function answerOf(url, headers, signal) {
+async function answerOf(url, headers, signal, readLimitBytes) {
   /** @type {import('node:http').IncomingMessage} */
   let response;
   try {
@@ -163,58 +107,28 @@ async function answerOf(url, headers, signal) {
     return { problem: signal.aborted ? undefined : connectionProblem(error, url) };
   }
   const status = response.statusCode ?? 0;
+  const setCookies = response.headers['set-cookie'];
   if (REDIRECT_STATUSES.has(status) && response.headers.location !== undefined) {
     // Neither its body nor its connection is needed.
     response.destroy();
-    return { status, location: response.headers.location };
+    return { status, location: response.headers.location, setCookies };
+  }
+  // With no type named, only the body can tell; with one, the headers do.
+  const typed = contentKind(response.headers);
+  if (typed !== 'page') {
+    // A picture, a text or a download is not a page to judge: its size is what it declares.
+    response.destroy();
+    const declared = Number(response.headers['content-length']);
+    const bytes = Number.isSafeInteger(declared) ? declared : undefined;
+    return { status, headers: response.headers, kind: typed, bytes, setCookies };
   }
   try {
-    return { status, headers: response.headers, ...(await readBody(response, signal)) };
+    const body = await readBody(response, signal, readLimitBytes);
+    const kind = body.problem ? undefined : contentKind(response.headers, body.head);
+    return { status, headers: response.headers, kind, ...body, setCookies };
   } catch (error) {
     return { problem: signal.aborted ? undefined : connectionProblem(error, url) };
   }
-}
-
-/**
- * The next address of a redirect, or the problem that ends the chain there.
- * @param {URL} from
- * @param {string} location
- * @param {string[]} chain
- * @returns {URL | Problem}
- */
-function nextHop(from, location, chain) {
-  /** @type {URL} */
-  let to;
-  try {
-    to = new URL(location, from);
-  } catch {
-    return {
-      code: 'bad-redirect',
-      message: `${from.href} redirects to ${JSON.stringify(location)}, which is no address`,
-    };
-  }
-  if (to.protocol !== 'https:' && to.protocol !== 'http:') {
-    return {
-      code: 'bad-redirect',
-      message: `${from.href} redirects to ${JSON.stringify(location)}, which is no web address`,
-    };
-  }
-  if (chain.includes(to.href)) {
-    return { code: 'redirect-loop', message: `redirect loop: ${[...chain, to.href].join(' → ')}` };
-  }
-  if (chain.length > MAX_REDIRECTS) {
-    return {
-      code: 'redirects',
-      message: `more than ${MAX_REDIRECTS} redirects: ${[...chain, to.href].join(' → ')}`,
-    };
-  }
-  if (from.protocol === 'https:' && to.protocol === 'http:') {
-    return {
-      code: 'https-to-http',
-      message: `a redirect from https to plain http, ${from.href} → ${to.href} (a release build refuses plain http)`,
-    };
-  }
-  return to;
 }
 
 /**
@@ -223,18 +137,30 @@ function nextHop(from, location, chain) {
  * @param {RequestOptions} options
  * @returns {Promise<PageResult>}
  */
-async function requestPage(address, { timeoutMs, userAgent, exclusive = (_, task) => task() }) {
+async function requestPage(
+  address,
+  { timeoutMs, userAgent, exclusive = (_, task) => task(), readLimitBytes = READ_LIMIT_BYTES },
+) {
   const controller = new AbortController();
   const { signal } = controller;
   // Only the time the section's own requests are open counts, for the limit and the row: a wait
   // behind another section's request to the same address says nothing of the shop.
   let spent = 0;
-  const headers = {
-    'User-Agent': userAgent,
-    Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
-    'Accept-Encoding': 'gzip, deflate, br',
-    'Accept-Language': 'fa-IR,fa;q=0.9',
+  const cookies = chainCookies();
+  const headersFor = (/** @type {URL} */ url) => {
+    const cookie = cookies.headerFor(url);
+    return {
+      'User-Agent': userAgent,
+      Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+      'Accept-Encoding': 'gzip, deflate, br',
+      'Accept-Language': 'fa-IR,fa;q=0.9',
+      ...(cookie === undefined ? {} : { Cookie: cookie }),
+    };
   };
+  // The same address asked again with other cookies may answer otherwise: that is no loop.
+  const visit = (/** @type {URL} */ url) => `${url.href}\n${cookies.headerFor(url) ?? ''}`;
+  /** @type {Set<string>} */
+  const visited = new Set();
   /** @type {string[]} */
   const chain = [];
   const done = (/** @type {Omit<PageResult, 'chain' | 'ms'>} */ rest) => ({
@@ -245,15 +171,16 @@ async function requestPage(address, { timeoutMs, userAgent, exclusive = (_, task
   let url = new URL(address);
   for (;;) {
     chain.push(url.href);
+    visited.add(visit(url));
     const hop = url;
     const answer = await exclusive(hop.href, async () => {
-      const began = performance.now();
-      const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs - spent));
+      const began = shopNow();
+      const stop = shopDeadline(Math.max(0, timeoutMs - spent), () => controller.abort());
       try {
-        return await answerOf(hop, headers, signal);
+        return await answerOf(hop, headersFor(hop), signal, readLimitBytes);
       } finally {
-        clearTimeout(timer);
-        spent += performance.now() - began;
+        stop();
+        spent += shopNow() - began;
       }
     });
     if (signal.aborted) {
@@ -261,34 +188,16 @@ async function requestPage(address, { timeoutMs, userAgent, exclusive = (_, task
         problem: { code: 'timeout', message: `no answer within ${seconds(timeoutMs)}` },
       });
     }
-    if (answer.problem) return done({ problem: answer.problem });
+    if (answer.problem) return done({ status: answer.status, problem: answer.problem });
+    cookies.take(hop, answer.setCookies);
     if (answer.location === undefined) {
-      const { status, headers: finalHeaders, bytes, head } = answer;
-      return done({ status, headers: finalHeaders, bytes, head });
+      const { status, headers, kind, bytes, more, head, digest } = answer;
+      return done({ status, headers, kind, bytes, more, head, digest });
     }
-    const next = nextHop(hop, answer.location, chain);
+    const next = nextHop(hop, answer.location, chain, visited, visit);
     if (!(next instanceof URL)) return done({ status: answer.status, problem: next });
     url = next;
   }
 }
 
-/**
- * Lets at most one request at a time go to each address: sections whose redirects meet at one
- * page (a login page, say) queue there instead of arriving together.
- * @returns {NonNullable<RequestOptions['exclusive']>}
- */
-function onePerAddress() {
-  /** @type {Map<string, Promise<unknown>>} */
-  const open = new Map();
-  return (address, task) => {
-    const turn = (open.get(address) ?? Promise.resolve()).then(task);
-    const settled = turn.catch(() => undefined);
-    open.set(address, settled);
-    void settled.then(() => {
-      if (open.get(address) === settled) open.delete(address);
-    });
-    return turn;
-  };
-}
-
-module.exports = { MAX_REDIRECTS, requestPage, onePerAddress };
+module.exports = { READ_LIMIT_BYTES, requestPage };
