@@ -14,6 +14,8 @@ import { parseArgs } from 'node:util';
 const require = createRequire(import.meta.url);
 const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('../config/shop_address.js');
 const { checkShop, exitCodeOf } = require('./doctor/check.js');
+const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
+const { readShopFile } = require('../config/shop_file.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -116,13 +118,21 @@ async function main() {
     userAgent: USER_AGENT,
     onReport: json ? undefined : (report) => console.log(formatRow(report, columns)),
   });
+  const appLinks = await checkAssetLinks({
+    shopAddress,
+    androidPackage: appPackageOf(process.env, readShopFile()),
+    timeoutMs,
+    userAgent: USER_AGENT,
+  });
   await demo?.close();
   if (json) {
-    console.log(JSON.stringify(jsonDocument({ shopAddress, timeoutMs, strict, reports }), null, 2));
+    const document = jsonDocument({ shopAddress, timeoutMs, strict, reports });
+    console.log(JSON.stringify({ ...document, appLinks }, null, 2));
   } else {
-    console.log(`\n${formatSummary(reports)}`);
+    console.log(`\n${formatAssetLinks(appLinks)}\n\n${formatSummary(reports)}`);
   }
-  process.exitCode = exitCodeOf(reports, strict);
+  const linksWarn = strict && appLinks.findings.length > 0;
+  process.exitCode = Math.max(exitCodeOf(reports, strict), linksWarn ? 1 : 0);
 }
 
 await main();
