@@ -14,6 +14,7 @@ import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
 import { exitApp } from '../../platform/process';
 import { Design } from '../../skeletons/default/design';
+import { PAYMENT_GATEWAYS } from './app_hosts';
 import { LIVE_PAGES } from '../../platform/page_presence';
 import {
   _WebViewContainerState,
@@ -637,20 +638,8 @@ describe('links to sites with an app of their own', () => {
     'https://shop.test/checkout/',
     'https://blog.shop.test/post/1',
   ])('keeps %s in the web view, whatever the owner lists', async (url) => {
-    openInApps([
-      'shaparak.ir',
-      'zarinpal.com',
-      'zibal.ir',
-      'idpay.ir',
-      'pay.ir',
-      'payping.ir',
-      'nextpay.org',
-      'shop.test',
-      'ir',
-      'com',
-      'org',
-      'test',
-    ]);
+    // The gateways themselves, the shop and every top-level domain that holds them.
+    openInApps([...PAYMENT_GATEWAYS, 'shop.test', 'ir', 'com', 'org', 'test']);
     mountApp();
     await act(async () => {
       expect(request(url)).toBe(true);
