@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appVersion } from './config/app_version';
 import { buildSettingsFromEnv } from './config/build_settings';
+import { easProjectFromEnv } from './config/eas_project';
 import { colorHex, readShopFile, type Shop } from './config/shop_file';
 import { ensureShopBuild, GENERATED_ASSETS } from './scripts/shop/generate';
 
@@ -52,16 +54,17 @@ export function appConfig(
 ): ExpoConfig {
   const { variant, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env, shop);
   const brand = colorHex(shop.colors.brand ?? 0);
+  const { version, versionCode } = appVersion(shop, env);
   return {
     name: shop.appName,
     slug: 'shop-storefront',
-    version: shop.version,
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: `./${GENERATED_ASSETS}/app/icon.png`,
     android: {
       package: androidPackage,
-      versionCode: shop.versionCode,
+      versionCode,
       // Android's backup would copy the web view's cookies and storage, the shopper's session, off
       // the phone.
       allowBackup: false,
@@ -87,9 +90,11 @@ export function appConfig(
       './config/plugins/with_android_queries.js',
       './config/plugins/with_light_theme.js',
       './config/plugins/with_download_permission.js',
+      './config/plugins/with_data_extraction_rules.js',
+      './config/plugins/with_release_signing.js',
       ['./config/plugins/with_cleartext_policy.js', { variant }],
     ],
-    extra: { shopBaseAddress, appVariant: variant },
+    extra: { shopBaseAddress, appVariant: variant, ...easProjectFromEnv(env) },
   };
 }
 

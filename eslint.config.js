@@ -48,10 +48,13 @@ module.exports = defineConfig([
       'dist/*',
       'dist-android/*',
       'dist-web/*',
+      'dist-store/*',
+      'store/*',
       'build/*',
       '.expo/*',
       'coverage/*',
       'test-results/*',
+      '.jest-builds/*',
     ],
   },
   {

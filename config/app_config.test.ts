@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { appConfig } from '../app.config';
 import { readShopFile } from './shop_file';
 import { checkReleaseManifest } from '../scripts/android_export_check';
-import { QUERY_INTENTS } from './plugins/with_android_queries';
+import { RELEASE_MANIFEST } from '../scripts/android/release_manifest';
 
 const ROOT = join(__dirname, '..');
 // The config of today's shop, whatever the project's own shop.json says.
@@ -19,11 +19,6 @@ const RELEASE = {
   ANDROID_PACKAGE: 'com.myshop.app',
 };
 const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
-const PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
-  WRITE,
-];
 
 describe('appConfig', () => {
   it('carries the checked settings into the config', () => {
@@ -101,14 +96,8 @@ describe('the introspected Android manifest', () => {
 
   const manifestOf = (config: any) => config._internal.modResults.android.manifest.manifest;
 
-  it('of a release build passes the release check: permissions, cleartext, backup, queries', () => {
-    expect(
-      checkReleaseManifest(release, {
-        permissions: PERMISSIONS,
-        maxSdkVersions: { [WRITE]: 28 },
-        querySchemes: QUERY_INTENTS.map((i) => i.scheme),
-      }),
-    ).toEqual([]);
+  it('of a release build passes the release check: permissions, cleartext, backup, transfer, queries', () => {
+    expect(checkReleaseManifest(release, RELEASE_MANIFEST)).toEqual([]);
     expect(release.android.package).toBe('com.myshop.app');
   });
 

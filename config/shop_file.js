@@ -560,6 +560,7 @@ function colorHex(color) {
 }
 
 module.exports = {
+  MAX_VERSION_CODE,
   PROJECT_ROOT,
   colorHex,
   SHOP_FILE_NAME,

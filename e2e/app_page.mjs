@@ -3,6 +3,7 @@
 // in the document, hidden, so every lookup keeps to what is visible.
 
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Frame} Frame */
@@ -80,8 +81,12 @@ export async function expectPage(page, { title, url, back }) {
   assert.deepEqual(await highlightedTabs(page), [title], 'only the page’s own tab is highlighted');
 }
 
-/** The bar's current item is drawn in the selected colour (0xFF2F7DC1), the others are not. */
-const SELECTED_COLOR = 'rgb(47, 125, 193)';
+/** The bar's current item is drawn in the shop's brand colour, the others are not. */
+const SELECTED_COLOR = (() => {
+  const brand = createRequire(import.meta.url)('../config/shop_file.js').readShopFile().colors
+    .brand;
+  return `rgb(${(brand >>> 16) & 0xff}, ${(brand >>> 8) & 0xff}, ${brand & 0xff})`;
+})();
 
 /**
  * The labels of the tabs drawn in the selected colour, as a shopper sees which one is current.

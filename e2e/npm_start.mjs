@@ -22,11 +22,12 @@ const READY_LINE = /^Web bundle ready/m;
  * bundle is ready.
  * @param {string[]} args
  * @param {NodeJS.ProcessEnv} env
+ * @param {string} [root] the project to start: this one, or a copy of it
  * @returns {Promise<RunningStart>}
  */
-export async function startNpmStart(args, env) {
-  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs'), ...args], {
-    cwd: ROOT,
+export async function startNpmStart(args, env, root = ROOT) {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs'), ...args], {
+    cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -173,7 +173,53 @@ function checkExport(facts, expected) {
  *   only up to an Android API level; each must replace the libraries' declarations of it, whose
  *   other limits would clash with it in the merged manifest. The rest are requested on every level.
  * @property {readonly string[]} querySchemes  schemes that must be visible to Linking.canOpenURL
+ * @property {DataExtractionRules} dataExtractionRules  what a backup or a transfer to a new phone
+ *   may copy: nothing
  */
+
+/**
+ * @typedef {object} DataExtractionRules
+ * @property {string} reference  the resource the application must name (an xml resource)
+ * @property {string} xml        the text the build writes there
+ * @property {readonly string[]} kinds    the sections that must exclude everything
+ * @property {readonly string[]} domains  every storage domain
+ */
+
+/**
+ * The storage domains that one section of a data extraction rules file leaves out, whole.
+ * @param {string} xml
+ * @param {string} kind  such as 'device-transfer'
+ * @returns {string[]}
+ */
+function excludedDomains(xml, kind) {
+  const section = new RegExp(`<${kind}\\b[^>]*>([\\s\\S]*?)</${kind}>`).exec(xml)?.[1] ?? '';
+  // An include beside the excludes would bring its files back.
+  if (/<include\b/.test(section)) return [];
+  return [...section.matchAll(/<exclude\s+domain="([a-z_]+)"\s+path="\."\s*\/>/g)].map(
+    (m) => m[1] ?? '',
+  );
+}
+
+/**
+ * @param {Record<string, string | undefined>} application  the attributes of <application>
+ * @param {DataExtractionRules} rules
+ * @returns {string[]}
+ */
+function checkDataExtraction(application, rules) {
+  if (application['android:dataExtractionRules'] !== rules.reference) {
+    return [
+      `The release manifest does not set android:dataExtractionRules="${rules.reference}"; ` +
+        "Android 12 and later would copy the shopper's session to a new phone.",
+    ];
+  }
+  return rules.kinds.flatMap((kind) => {
+    const excluded = new Set(excludedDomains(rules.xml, kind));
+    const kept = rules.domains.filter((d) => !excluded.has(d));
+    return kept.length === 0
+      ? []
+      : [`The data extraction rules' <${kind}> do not exclude the domains: ${kept.join(', ')}.`];
+  });
+}
 
 /**
  * Problems of a release build's Android manifest, from `expo config --type introspect --json`.
@@ -234,6 +280,8 @@ function checkReleaseManifest(introspected, expected) {
     );
   }
 
+  problems.push(...checkDataExtraction(application, expected.dataExtractionRules));
+
   /** @type {any[]} */
   const intents = (manifest.queries ?? []).flatMap((/** @type {any} */ q) => q.intent ?? []);
   const schemes = new Set(
@@ -271,5 +319,6 @@ module.exports = {
   checkExport,
   checkReleaseManifest,
   embeddedFonts,
+  excludedDomains,
   readExport,
 };

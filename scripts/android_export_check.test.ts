@@ -172,7 +172,18 @@ describe('checkReleaseManifest', () => {
   const RELEASE_APPLICATION = {
     'android:usesCleartextTraffic': 'false',
     'android:allowBackup': 'false',
+    'android:dataExtractionRules': '@xml/rules',
   };
+  const KINDS = ['cloud-backup', 'device-transfer'];
+  const DOMAINS = ['root', 'device_root'];
+  const rulesXml = (sections: Record<string, string[]>) =>
+    `<data-extraction-rules>${Object.entries(sections)
+      .map(
+        ([kind, domains]) =>
+          `<${kind}>${domains.map((d) => `<exclude domain="${d}" path="." />`).join('')}</${kind}>`,
+      )
+      .join('')}</data-extraction-rules>`;
+  const ALL_EXCLUDED = rulesXml({ 'cloud-backup': DOMAINS, 'device-transfer': DOMAINS });
   const introspected = (overrides: {
     permissions?: object[];
     application?: object;
@@ -201,11 +212,12 @@ describe('checkReleaseManifest', () => {
       },
     },
   });
-  const check = (config: object) =>
+  const check = (config: object, xml = ALL_EXCLUDED) =>
     checkReleaseManifest(config, {
       permissions: PERMISSIONS,
       maxSdkVersions: MAX_SDK_VERSIONS,
       querySchemes: SCHEMES,
+      dataExtractionRules: { reference: '@xml/rules', xml, kinds: KINDS, domains: DOMAINS },
     });
 
   it('passes the network permissions and the limited storage one beside blocked ones', () => {
@@ -277,7 +289,7 @@ describe('checkReleaseManifest', () => {
     ],
     [
       'cleartext left on',
-      { application: { 'android:allowBackup': 'false' } },
+      { application: { ...RELEASE_APPLICATION, 'android:usesCleartextTraffic': undefined } },
       'does not set android:usesCleartextTraffic="false"',
     ],
     [
@@ -297,7 +309,7 @@ describe('checkReleaseManifest', () => {
     ],
     [
       'backup left to the default, which is on',
-      { application: { 'android:usesCleartextTraffic': 'false' } },
+      { application: { ...RELEASE_APPLICATION, 'android:allowBackup': undefined } },
       'does not set android:allowBackup="false"',
     ],
     [
@@ -307,6 +319,53 @@ describe('checkReleaseManifest', () => {
     ],
   ])('fails %s', (_, overrides, problem) => {
     const problems = check(introspected(overrides));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  // Android 12 and later copy app data to a new phone even with backup off.
+  it.each([
+    [
+      'no rules, so a transfer to a new phone copies the session',
+      { ...RELEASE_APPLICATION, 'android:dataExtractionRules': undefined },
+      ALL_EXCLUDED,
+      'does not set android:dataExtractionRules="@xml/rules"',
+    ],
+    [
+      'rules of another file',
+      { ...RELEASE_APPLICATION, 'android:dataExtractionRules': '@xml/other' },
+      ALL_EXCLUDED,
+      'does not set android:dataExtractionRules="@xml/rules"',
+    ],
+    [
+      'a transfer that keeps a domain',
+      RELEASE_APPLICATION,
+      rulesXml({ 'cloud-backup': DOMAINS, 'device-transfer': ['root'] }),
+      '<device-transfer> do not exclude the domains: device_root',
+    ],
+    [
+      'no transfer section at all',
+      RELEASE_APPLICATION,
+      rulesXml({ 'cloud-backup': DOMAINS }),
+      '<device-transfer> do not exclude the domains: root, device_root',
+    ],
+    [
+      'an include that brings files back',
+      RELEASE_APPLICATION,
+      ALL_EXCLUDED.replace(
+        '</device-transfer>',
+        '<include domain="file" path="a" /></device-transfer>',
+      ),
+      '<device-transfer> do not exclude the domains: root, device_root',
+    ],
+    [
+      'a part of a domain excluded, not all of it',
+      RELEASE_APPLICATION,
+      ALL_EXCLUDED.replace('domain="root" path="."', 'domain="root" path="app_webview"'),
+      '<cloud-backup> do not exclude the domains: root',
+    ],
+  ])('fails %s', (_, application, xml, problem) => {
+    const problems = check(introspected({ application }), xml);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });

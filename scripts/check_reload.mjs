@@ -5,29 +5,19 @@
 //
 //   node scripts/check_reload.mjs [--port 8082] [--shop-port 4174]
 
-import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import { copyProject } from './project_copy.mjs';
+
 const READY_TIMEOUT_MS = 240_000;
 const RELOAD_TIMEOUT_MS = 60_000;
-// Not copied: the dependencies are linked in, the rest is made again or not needed.
-const SKIPPED = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  'dist',
-  'dist-web',
-  'dist-android',
-  'test-results',
-  'coverage',
-]);
-const EDITED = 'src/modules/catalogue.ts';
+// A hand-written unit of the app (the shop file's units are generated): the back arrow's label.
+const EDITED = 'src/skeletons/default/fixed_app_bar.tsx';
+const EDITED_TEXT = "const BACK_LABEL = 'بازگشت';";
 
 const { values } = parseArgs({
   options: {
@@ -50,24 +40,6 @@ function fail(message) {
 /** @param {number} ms */
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** The project without its dependencies, which are hard-linked in (or linked, across devices). */
-function copyProject() {
-  const copy = mkdtempSync(join(tmpdir(), 'reload-check-'));
-  cpSync(ROOT, copy, {
-    recursive: true,
-    filter: (source) =>
-      relative(ROOT, source)
-        .split('/')
-        .every((part) => !SKIPPED.has(part)),
-  });
-  try {
-    execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(copy, 'node_modules')]);
-  } catch {
-    symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  }
-  return copy;
-}
-
 /** The text of the page's web bundle as the dev server serves it now. */
 async function fetchBundle() {
   const page = await fetch(appUrl, { signal: AbortSignal.timeout(10_000) });
@@ -81,7 +53,7 @@ async function fetchBundle() {
 }
 
 async function main() {
-  const copy = copyProject();
+  const copy = copyProject('reload-check-');
   const env = { ...process.env };
   // As a developer runs it: CI, where this check itself may run, turns Metro's watching off.
   delete env.CI;
@@ -123,8 +95,8 @@ async function main() {
 
     const file = join(copy, EDITED);
     const source = readFileSync(file, 'utf8');
-    const edited = source.replace("title: 'خانه'", `title: '${marker}'`);
-    if (edited === source) fail(`${EDITED} no longer has the home title to edit.`);
+    const edited = source.replace(EDITED_TEXT, `const BACK_LABEL = '${marker}';`);
+    if (edited === source) fail(`${EDITED} no longer has the text to edit: ${EDITED_TEXT}`);
     writeFileSync(file, edited);
     const edit = performance.now();
     while (!(await fetchBundle()).includes(marker)) {

@@ -15,7 +15,7 @@ const {
   rmSync,
   writeFileSync,
 } = require('node:fs');
-const { dirname, join } = require('node:path');
+const { dirname, join, relative, sep } = require('node:path');
 
 const {
   PROJECT_ROOT,
@@ -101,12 +101,23 @@ function tabIconAssets(shop) {
 }
 
 /**
- * Every file the shop file makes, by path from the project root.
+ * Every file the shop file makes, by path from the project root. With a `target` other than the
+ * root (a test's own build of another shop file), the files are written as if there, each still
+ * importing the app's own units.
  * @param {Shop} shop
  * @param {string} root
+ * @param {string} [target]
  * @returns {Map<string, Buffer | string>}
  */
-function shopOutputs(shop, root) {
+function shopOutputs(shop, root, target = root) {
+  /** The import path, from the generated file `from`, of the file at `to` (both absolute). */
+  const specifier = (/** @type {string} */ from, /** @type {string} */ to) => {
+    const path = relative(dirname(from), to).split(sep).join('/');
+    return path.startsWith('.') ? path : `./${path}`;
+  };
+  /** @param {string} path */
+  const appImports = (path) => (/** @type {string} */ srcPath) =>
+    specifier(join(target, path), join(root, 'src', srcPath));
   /** @type {Map<string, Buffer | string>} */
   const files = new Map();
   /** @type {{ asset: string, size: number, files: { scale: number, bytes: Buffer }[] }[]} */
@@ -191,17 +202,21 @@ function shopOutputs(shop, root) {
   files.set(`${MODULES_DIR}/shop_sections.ts`, sources.sectionsSource(rows, shop.openInApps));
   files.set(`${MODULES_DIR}/module_units.ts`, sources.unitsSource(rows));
   for (const row of rows) {
-    files.set(`${MODULES_DIR}/${row.id}/state.ts`, sources.stateSource(row.id));
-    files.set(`${MODULES_DIR}/${row.id}/structure1.tsx`, sources.structureSource(row.id));
+    const state = `${MODULES_DIR}/${row.id}/state.ts`;
+    const structure = `${MODULES_DIR}/${row.id}/structure1.tsx`;
+    files.set(state, sources.stateSource(row.id, appImports(state)));
+    files.set(structure, sources.structureSource(row.id, appImports(structure)));
   }
   files.set('src/core/design/palette.ts', sources.paletteSource(shop));
-  files.set(
-    `${ICON_FILES}.ts`,
-    sources.iconFilesSource(
-      images.map((image) => image.asset),
-      backArrow,
+  // A drawn image sits with the generated files; an owner's density set stays in the project.
+  const iconFiles = images.map(({ asset }) => ({
+    asset,
+    file: specifier(
+      join(target, `${ICON_FILES}.ts`),
+      join(files.has(asset) ? target : root, asset),
     ),
-  );
+  }));
+  files.set(`${ICON_FILES}.ts`, sources.iconFilesSource(iconFiles, backArrow));
   files.set(`${ICON_FILES}.web.ts`, sources.webIconFilesSource(images, backArrow));
   return files;
 }
@@ -294,7 +309,33 @@ function ensureShopBuild({
   return { shop, written };
 }
 
-module.exports = { GENERATED_ASSETS, ensureShopBuild, shopOutputs, tabIconAssets };
+/**
+ * Builds another shop file into a folder of its own, laid out as the project is (a test's app
+ * of another shop); gives each output's absolute path by its project path.
+ * @param {string} shopFile
+ * @param {string} target
+ * @returns {Map<string, string>}
+ */
+function writeShopBuildInto(shopFile, target) {
+  const outputs = shopOutputs(readShopFile(shopFile), PROJECT_ROOT, target);
+  rmSync(target, { recursive: true, force: true });
+  const files = new Map();
+  for (const [path, data] of outputs) {
+    const file = join(target, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+    files.set(path, file);
+  }
+  return files;
+}
+
+module.exports = {
+  GENERATED_ASSETS,
+  ensureShopBuild,
+  shopOutputs,
+  tabIconAssets,
+  writeShopBuildInto,
+};
 
 if (require.main === module) {
   try {

@@ -39,20 +39,26 @@ export const OPEN_IN_APPS: readonly string[] = [${openInApps.map(literal).join('
 `;
 }
 
-/** @param {string} id */
-function stateSource(id) {
+/**
+ * @param {string} id
+ * @param {(srcPath: string) => string} app the import path of a unit of the app's src/
+ */
+function stateSource(id, app) {
   return `${HEADER}
-import { BlocStateController } from '../../core/state_man/bloc_state_controller';
+import { BlocStateController } from '${app('core/state_man/bloc_state_controller')}';
 
 /** The state controller of module ${id}; a class of its own, so pages can tell it apart. */
 export class MainState extends BlocStateController {}
 `;
 }
 
-/** @param {string} id */
-function structureSource(id) {
+/**
+ * @param {string} id
+ * @param {(srcPath: string) => string} app the import path of a unit of the app's src/
+ */
+function structureSource(id, app) {
   return `${HEADER}
-import { webPageModule } from '../webview/structure1';
+import { webPageModule } from '${app('modules/webview/structure1')}';
 import { MainState } from './state';
 
 export const { Main, _MainState } = webPageModule(${literal(id)}, MainState);
@@ -94,12 +100,12 @@ ${entries.join('\n')}
 
 /**
  * The native table requires each image by a literal path, which is how Metro bundles it.
- * @param {readonly string[]} assets paths from the project root
+ * @param {readonly { asset: string, file: string }[]} assets each path, and the path to require it by
  * @param {string} backArrow
  */
 function iconFilesSource(assets, backArrow) {
   const entries = assets.map(
-    (asset) => `  ${literal(asset)}: require(${literal(`../../../../${asset}`)}),`,
+    ({ asset, file }) => `  ${literal(asset)}: require(${literal(file)}),`,
   );
   return `${HEADER}
 import type { ImageSourcePropType } from 'react-native';

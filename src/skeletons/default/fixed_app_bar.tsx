@@ -7,6 +7,7 @@ import {
 } from '../../components/design_material/tov_image/asset_sources';
 import { argb } from '../../core/design/color';
 import { useBuildContext } from '../../platform/build_context';
+import { forScreenDensity } from '../../platform/image_density';
 import type { Navigator } from '../../platform/navigator_types';
 import { alignTo, leftToRight } from './screen_order';
 
@@ -68,7 +69,7 @@ export function FixedAppBar({
       style={styles.backButton}
     >
       <Image
-        source={assetSource(BACK_ARROW_ASSET)}
+        source={forScreenDensity(assetSource(BACK_ARROW_ASSET))}
         style={[styles.arrow, { tintColor: argb(iconColor) }]}
       />
     </Pressable>

@@ -1,12 +1,14 @@
-// `npm run build:android`: everything up to the native build. Exports the Android bundle as a
-// release build would make it, then checks the bundle, its assets and the release manifest.
-// The native build itself (prebuild, Gradle) needs the Android SDK; see the README.
+// `npm run check:android [-- --dry-run]`: everything up to the native build. Exports the Android
+// bundle as a release build makes it, then checks the bundle, its assets and the release
+// manifest. It takes the owner's SHOP_BASE_ADDRESS and ANDROID_PACKAGE; --dry-run stands in
+// placeholders for those not given (CI), and its last line says so.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const {
@@ -15,28 +17,38 @@ const {
   checkReleaseManifest,
   embeddedFonts,
   readExport,
-} = require('./android_export_check.js');
-const { QUERY_INTENTS } = require('../config/plugins/with_android_queries.js');
-const { readShopFile } = require('../config/shop_file.js');
-const { tabIconAssets } = require('./shop/generate.js');
+} = require('../android_export_check.js');
+const { RELEASE_MANIFEST } = require('./release_manifest.js');
+const { releaseSettings } = require('./release_settings.js');
+const { readShopFile } = require('../../config/shop_file.js');
+const { tabIconAssets } = require('../shop/generate.js');
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT_DIR = 'dist-android';
 const APP_FONT = 'assets/fonts/AppGlobalFont.ttf';
-const PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
-// Downloads need the storage permission up to Android 9 only.
-const MAX_SDK_VERSIONS = { 'android.permission.WRITE_EXTERNAL_STORAGE': 28 };
+const NAME = 'check:android';
 
-// A release build with the owner's settings where they are given, placeholders otherwise.
-const settings = {
-  APP_VARIANT: 'release',
-  SHOP_BASE_ADDRESS: process.env.SHOP_BASE_ADDRESS ?? 'https://shop.example.com',
-  ANDROID_PACKAGE: process.env.ANDROID_PACKAGE ?? 'com.example.shopstorefront',
-};
+/** @type {{ values: { 'dry-run'?: boolean } }} */
+let options;
+try {
+  options = parseArgs({ options: { 'dry-run': { type: 'boolean' } } });
+} catch (error) {
+  console.error(
+    `${NAME}: ${/** @type {Error} */ (error).message}\nUsage: npm run ${NAME} [-- --dry-run]`,
+  );
+  process.exit(2);
+}
+const dryRun = options.values['dry-run'] === true;
+const release = releaseSettings(process.env, { dryRun });
+if (release.problems.length > 0) {
+  console.error(`${NAME}: the release settings have ${release.problems.length} problem(s):`);
+  for (const problem of release.problems) console.error(`  - ${problem}`);
+  console.error(
+    `${NAME}: set them (see "Build for Android" in the README), or run \`npm run ${NAME} -- --dry-run\` to check the app with placeholders.`,
+  );
+  process.exit(2);
+}
+const settings = release.env;
 const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' };
 
 /** @param {string[]} args @param {boolean} capture */
@@ -50,19 +62,19 @@ function expo(args, capture) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    console.error(`\nbuild:android: \`expo ${args.join(' ')}\` failed (exit ${result.status}).`);
+    console.error(`\n${NAME}: \`expo ${args.join(' ')}\` failed (exit ${result.status}).`);
     process.exit(1);
   }
   return result.stdout ?? '';
 }
 
 console.log(
-  `build:android: ${Object.entries(settings)
+  `${NAME}: ${Object.entries(settings)
     .map(([k, v]) => `${k}=${v}`)
     .join(' ')}`,
 );
 console.log(
-  "build:android: this checks the app, not the shop; `npm run doctor` checks the shop's seven pages (it needs the network).",
+  `${NAME}: this checks the app, not the shop; \`npm run doctor\` checks the shop's seven pages (it needs the network).`,
 );
 rmSync(join(ROOT, OUT_DIR), { recursive: true, force: true });
 expo(['export', '--platform', 'android', '--output-dir', OUT_DIR, '--dump-assetmap'], false);
@@ -76,11 +88,7 @@ const problems = [
     .filter((font) => !existsSync(join(ROOT, font)))
     .map((f) => `Embedded font ${f} is missing.`),
   ...checkExport(facts, { tabIcons, appFont: APP_FONT, embeddedFonts: fonts }),
-  ...checkReleaseManifest(introspected, {
-    permissions: PERMISSIONS,
-    maxSdkVersions: MAX_SDK_VERSIONS,
-    querySchemes: QUERY_INTENTS.map((/** @type {{ scheme: string }} */ i) => i.scheme),
-  }),
+  ...checkReleaseManifest(introspected, RELEASE_MANIFEST),
 ];
 
 const reasons = new Map(ALLOWED_EXTRA_ASSETS.map((a) => [a.source, a.reason]));
@@ -96,8 +104,15 @@ for (const asset of facts.assets) {
   console.log(`  ${asset.source}  ${asset.bytes} B  [${asset.scales.join(',')}x]  ${why}`);
 }
 if (problems.length > 0) {
-  console.error(`\nbuild:android: ${problems.length} problem(s):`);
+  console.error(`\n${NAME}: ${problems.length} problem(s):`);
   for (const problem of problems) console.error(`  - ${problem}`);
   process.exit(1);
 }
-console.log('\nbuild:android: the Android export is fit for a release build.');
+if (release.placeholders.length > 0) {
+  const stood = release.placeholders.map((name) => `${name}=${settings[name]}`).join(', ');
+  console.log(
+    `\n${NAME}: DRY RUN with placeholders (${stood}): the export passes its checks, but it is no release; set your own to check one.`,
+  );
+} else {
+  console.log(`\n${NAME}: the Android export is fit for a release build.`);
+}
