@@ -27,6 +27,24 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 ];
 
 /**
+ * A release build opens the shop's own https links (Android App Links): Android checks the shop's
+ * /.well-known/assetlinks.json for the app's package and certificate before it hands them over.
+ */
+function shopLinkFilters(
+  shopBaseAddress: string,
+): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  const { hostname, port } = new URL(shopBaseAddress);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: hostname, ...(port === '' ? {} : { port }) }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
+/**
  * The Expo config for the shop file and the build settings in `env`; each setting is checked
  * before anything is made. The images it names are made from the shop file (scripts/shop/).
  */
@@ -56,6 +74,7 @@ export function appConfig(
       },
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(variant === 'release' ? { intentFilters: shopLinkFilters(shopBaseAddress) } : {}),
     },
     plugins: [
       ['expo-font', { fonts: ['./assets/fonts/AppGlobalFont.ttf'] }],

@@ -10,6 +10,7 @@ const nativeLibraries = [
   'react-native-screens',
   'expo-font',
   'expo-constants',
+  'expo-intent-launcher',
 ];
 
 // The layers of src/, highest first. Imports run one way, down this list: a layer that needs

@@ -34,6 +34,22 @@ describe('appConfig', () => {
     ]);
   });
 
+  it('lets a release build open the shop’s https links, verified; a development build none', () => {
+    expect(configOf(RELEASE).android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'shop.example.com' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    const withPort = configOf({ ...RELEASE, SHOP_BASE_ADDRESS: 'https://Shop.Example.com:8443' });
+    expect(withPort.android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'https', host: 'shop.example.com', port: '8443' },
+    ]);
+    expect(configOf({}).android?.intentFilters).toBeUndefined();
+  });
+
   it('stops on a bad setting instead of making a config', () => {
     expect(() => configOf({ ...RELEASE, SHOP_BASE_ADDRESS: 'http://127.0.0.1:4173' })).toThrow(
       'must use https',
@@ -103,6 +119,26 @@ describe('the introspected Android manifest', () => {
   it('of a release build passes the release check: permissions, cleartext, backup, transfer, queries', () => {
     expect(checkReleaseManifest(release, RELEASE_MANIFEST)).toEqual([]);
     expect(release.android.package).toBe('com.myshop.app');
+  });
+
+  it('of a release build has the main activity take the shop’s links, asking Android to verify', () => {
+    const activities = manifestOf(release).application[0].activity;
+    const filters = activities.flatMap((a: any) => a['intent-filter'] ?? []);
+    const verified = filters.filter((f: any) => f.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    expect(verified[0].data.map((d: any) => d.$)).toEqual([
+      { 'android:scheme': 'https', 'android:host': 'shop.example.com' },
+    ]);
+    const names = (items: any[]) => items.map((i: any) => i.$['android:name']).sort();
+    expect(names(verified[0].action)).toEqual(['android.intent.action.VIEW']);
+    expect(names(verified[0].category)).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const anyVerified = manifestOf(development)
+      .application[0].activity.flatMap((a: any) => a['intent-filter'] ?? [])
+      .some((f: any) => f.$?.['android:autoVerify'] === 'true');
+    expect(anyVerified).toBe(false);
   });
 
   it("removes the template's and the libraries' unused permissions", () => {

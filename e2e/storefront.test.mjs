@@ -151,6 +151,29 @@ describe('links on the contact page', () => {
     await context.close();
   });
 
+  test('a link to a site with an app of its own opens in a new tab, the frame staying', async () => {
+    const { page, context } = await openSection(CONTACT);
+    const frame = await shownFrame(page);
+    // The demo shop names no outside address; the shop's own page gets such a link for this test.
+    const instagram = 'https://www.instagram.com/demo.shop/';
+    await frame.evaluate((href) => {
+      const link = document.createElement('a');
+      link.href = href;
+      link.id = 'instagram';
+      link.textContent = 'اینستاگرام';
+      document.body.prepend(link);
+    }, instagram);
+    await frame.locator('#instagram').click();
+    await page.waitForFunction(() => /** @type {any} */ (window).__openCalls.length > 0, null, {
+      timeout: WAIT_MS,
+    });
+    assert.deepEqual(await openedUrls(page), [[instagram, '_blank']]);
+    await page.waitForTimeout(300);
+    assert.equal((await shownFrame(page)).url(), addressOf(CONTACT));
+    assert.equal(await shown(page).loader.count(), 0, 'no page load started');
+    await context.close();
+  });
+
   test('a link with target="_blank" opens in the frame, not in a new window', async () => {
     const { page, context } = await openSection(CONTACT);
     /** @type {string[]} */

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 // `npm ci` runs postinstall, and patch-package applies patches/ to the installed library: the
 // Android navigation event then names the frame that asked and whether a tap asked, so neither a
 // frame nor a script can launch other apps; an answer that comes too late loads no other app's
-// address; a certificate error before the first page does not crash on its missing address.
+// address; a certificate error before the first page does not crash on its missing address; going
+// to the background writes the cookie store to disk.
 const ROOT = join(__dirname, '..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const SOURCES = join(LIBRARY, 'android/src/main/java/com/reactnativecommunity/webview');
@@ -66,5 +67,22 @@ describe('the react-native-webview patch', () => {
     expect(handler![1]).toContain(
       'if (topWindowUrl != null && !topWindowUrl.equalsIgnoreCase(failingUrl))',
     );
+  });
+
+  it('writes the cookie store to disk off the UI thread when the app goes to the background', () => {
+    const view = read(join(SOURCES, 'RNCWebView.java'));
+    const pause = /public void onHostPause\(\) \{([\s\S]*?)\n {4}\}/.exec(view);
+    expect(pause).not.toBeNull();
+    // The flush is handed to the writer thread, not run where the pause is told (the UI thread).
+    const body = pause![1]!;
+    expect(body).toMatch(
+      /COOKIE_WRITER\.execute\(\(\) -> \{[\s\S]*CookieManager\.getInstance\(\)\.flush\(\);/,
+    );
+    expect(body.replace(/COOKIE_WRITER\.execute\([\s\S]*$/, '')).not.toContain('flush()');
+    expect(view).toContain('COOKIE_WRITER = Executors.newSingleThreadExecutor(');
+    expect(view).toContain('import android.webkit.CookieManager;');
+    // The library registers each web view for the host's pauses.
+    const manager = read(join(SOURCES, 'RNCWebViewManagerImpl.kt'));
+    expect(manager).toContain('context.addLifecycleEventListener(webView)');
   });
 });

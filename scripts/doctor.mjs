@@ -19,7 +19,9 @@ const {
   shopAddressFromEnv,
 } = require('../config/shop_address.js');
 const { readShopFile } = require('../config/shop_file.js');
+const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
 const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
+const { readSections } = require('./doctor/sections.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -77,8 +79,9 @@ function options(args) {
  * The address to check, by the build's own rules, or the demo shop started here on a free port
  * (never 4173, which a running `npm start` may hold).
  * @param {string | undefined} argument
+ * @param {import('../config/shop_file.js').Shop} shop
  */
-async function shopToCheck(argument) {
+async function shopToCheck(argument, shop) {
   const { env } = process;
   try {
     // Refuses what the build refuses: a bad address or variant, a release build with no address.
@@ -94,7 +97,6 @@ async function shopToCheck(argument) {
       };
     }
     // The build's next source: the shop file's own address, as the build checks it.
-    const shop = readShopFile(env.SHOP_FILE || undefined);
     if (shop.shopBaseAddress !== undefined) {
       const source = `${shop.file}'s shopBaseAddress`;
       const checked = checkShopAddress(shop.shopBaseAddress, appVariantFromEnv(env), source);
@@ -128,10 +130,15 @@ async function main() {
     console.log(USAGE);
     return;
   }
-  const { shopAddress, source, demo } = await shopToCheck(address);
-  // TypeScript's parser, which reads the sections, takes most of a second to load: a bad
-  // address or option is told before it.
-  const { readSections } = require('./doctor/sections.js');
+  // The shop file first: its problems are told before anything is asked of the network.
+  /** @type {import('../config/shop_file.js').Shop} */
+  let shop;
+  try {
+    shop = readShopFile(process.env.SHOP_FILE || undefined);
+  } catch (error) {
+    return cannotCheck(/** @type {Error} */ (error).message);
+  }
+  const { shopAddress, source, demo } = await shopToCheck(address, shop);
   const sections = readSections();
   const columns = columnsFor(sections, shopAddress);
   if (!json) {
@@ -150,13 +157,21 @@ async function main() {
     userAgent: USER_AGENT,
     onReport: json ? undefined : (report) => console.log(formatRow(report, columns)),
   });
+  const appLinks = await checkAssetLinks({
+    shopAddress,
+    androidPackage: appPackageOf(process.env, shop),
+    timeoutMs,
+    userAgent: USER_AGENT,
+  });
   await demo?.close();
   if (json) {
-    console.log(JSON.stringify(jsonDocument({ shopAddress, timeoutMs, strict, reports }), null, 2));
+    const document = jsonDocument({ shopAddress, timeoutMs, strict, reports });
+    console.log(JSON.stringify({ ...document, appLinks }, null, 2));
   } else {
-    console.log(`\n${formatSummary(reports)}`);
+    console.log(`\n${formatAssetLinks(appLinks)}\n\n${formatSummary(reports)}`);
   }
-  process.exitCode = exitCodeOf(reports, strict);
+  const linksWarn = strict && appLinks.findings.length > 0;
+  process.exitCode = Math.max(exitCodeOf(reports, strict), linksWarn ? 1 : 0);
 }
 
 await main();

@@ -6,6 +6,7 @@ import { GlobalStateKey } from './core/global_state_provider';
 import { routeObserver } from './core/route_observer';
 import { TovRouter } from './core/router/router';
 import { MODULES, routeString } from './modules/catalogue';
+import { openShopLinks } from './modules/links/open_shop_links';
 import { moduleRoutes } from './modules/module_routes';
 import { modulePage } from './modules/pages';
 import { moduleSlots } from './modules/states';
@@ -35,7 +36,7 @@ export function App() {
     <LazyProvider providerKey={GlobalStateKey} create={createGlobalState}>
       {/* White status bar icons over the blue app bar, which is drawn under the status bar. */}
       <StatusBar barStyle="light-content" />
-      <InnerNavigator home={home} observers={observers} />
+      <InnerNavigator home={home} observers={observers} onShown={openShopLinks} />
     </LazyProvider>
   );
 }

@@ -1,4 +1,5 @@
 import type * as NetInfo from '@react-native-community/netinfo';
+import type * as IntentLauncher from 'expo-intent-launcher';
 import type * as WebView from 'react-native-webview';
 
 import { NativeLibrary } from './native_library';
@@ -10,5 +11,8 @@ export const WEB_VIEW_LIBRARY = new NativeLibrary<typeof WebView>(() =>
 );
 export const NET_INFO_LIBRARY = new NativeLibrary<typeof NetInfo>(() =>
   require('@react-native-community/netinfo'),
+);
+export const INTENT_LAUNCHER_LIBRARY = new NativeLibrary<typeof IntentLauncher>(() =>
+  require('expo-intent-launcher'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */

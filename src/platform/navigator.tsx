@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useBackKey } from './back_key';
-import type { NavigatorObserver, PageRoute } from './navigator_types';
+import type { Navigator, NavigatorObserver, PageRoute } from './navigator_types';
 import { PageStack, type PageEntry } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import { startSafeAreaMetrics } from './safe_area_metrics';
@@ -36,16 +36,23 @@ export interface InnerNavigatorProps {
   readonly home: () => ReactElement;
   /** Told of every change of the pages; fixed at mount, like `home`. */
   readonly observers?: readonly NavigatorObserver[];
+  /**
+   * Run once the navigator is shown, with what it lets others do from outside its pages (open a
+   * page for a link); the answer it gives is run when the navigator goes. Fixed at mount.
+   */
+  readonly onShown?: (navigator: Pick<Navigator, 'push'>) => () => void;
 }
 
 /** The navigator that holds every page of the app; exactly one page, `home`, at start. */
-export function InnerNavigator({ home, observers = [] }: InnerNavigatorProps) {
+export function InnerNavigator({ home, observers = [], onShown }: InnerNavigatorProps) {
   const [followed] = useState(() => followedStack(home, observers));
+  const [shown] = useState(() => onShown);
   const { stack } = followed;
   const pages = useSyncExternalStore(followed.subscribe, followed.pages);
   const [metrics] = useState(startSafeAreaMetrics);
 
   useEffect(() => stack.announceFirst(), [stack]);
+  useEffect(() => shown?.({ push: (route) => stack.push(route) }), [stack, shown]);
   useBackKey(stack);
 
   return (

@@ -217,6 +217,14 @@ describe('mayOpenApp', () => {
     ['a tap on the shown page', {}, page(shown), 0, true],
     ['a tap under the loader, the page drawn beneath', {}, page(loading), 0, true],
     ['a web address', { url: 'https://shop.test/' }, page(shown), 0, false],
+    ['an app host’s web address', { url: 'https://t.me/shop' }, page(shown), 0, true],
+    [
+      'an app host’s address with no tap',
+      { url: 'https://t.me/shop', hasGesture: false },
+      page(shown),
+      0,
+      false,
+    ],
     ['no tap', { hasGesture: false }, page(shown), 0, false],
     ['a frame inside the page', { isMainFrame: false }, page(shown), 0, false],
     ['a covered page', {}, page(shown, { presence: COVERED }), 0, false],
@@ -238,7 +246,8 @@ describe('mayOpenApp', () => {
       true,
     ],
   ])('%s: %s', (_, request, state, now, expected) => {
-    expect(mayOpenApp({ ...tap, ...request }, state, now)).toBe(expected);
+    const appHosts = { appHosts: ['t.me'], shopHost: 'shop.test' };
+    expect(mayOpenApp({ ...tap, ...request }, state, now, appHosts)).toBe(expected);
   });
 });
 

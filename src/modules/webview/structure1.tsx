@@ -12,6 +12,12 @@ import { Parent } from '../../skeletons/default/parent';
 import { getterName, moduleRow, pageAddress, type ModuleId } from '../catalogue';
 import { WebViewContainer } from './web_view_container';
 
+/** What a module page may be given: a shop link opens the section's page on its own address. */
+export interface ModulePageProps {
+  /** Loaded in place of the section's address. */
+  readonly address?: string;
+}
+
 /**
  * The web page module, written once: each module folder binds it to its own row and its own
  * `MainState` class. The page is one sliver holding a web view of the module's shop page.
@@ -42,12 +48,15 @@ export function webPageModule(moduleId: ModuleId, MainState: new () => StateCont
     get slivers(): ReactElement[] {
       return [
         <SliverFillRemaining key="body">
-          <WebViewContainer url={url} design={this.design} />
+          <WebViewContainer
+            url={(this.view as ModulePageProps).address ?? url}
+            design={this.design}
+          />
         </SliverFillRemaining>,
       ];
     }
   }
 
-  const Main = statefulView(() => new _MainState(), `Main(${moduleId})`);
+  const Main = statefulView<ModulePageProps>(() => new _MainState(), `Main(${moduleId})`);
   return { Main, _MainState };
 }

@@ -2,7 +2,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -13,6 +14,7 @@ import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
 import { exitApp } from '../../platform/process';
 import { Design } from '../../skeletons/default/design';
+import { PAYMENT_GATEWAYS } from './app_hosts';
 import { LIVE_PAGES } from '../../platform/page_presence';
 import {
   _WebViewContainerState,
@@ -21,10 +23,21 @@ import {
 } from './web_view_container';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+// The hosts whose links open in their own app, as a shop file would compile them in.
+jest.mock('../shop_sections', () => ({
+  ...jest.requireActual('../shop_sections'),
+  OPEN_IN_APPS: [],
+}));
 jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../platform/process', () => ({ exitApp: jest.fn() }));
 
 const HOME = 'https://shop.test/';
+const { DEFAULT_OPEN_IN_APPS } = jest.requireActual('../../../config/shop_file');
+const openInApps = (hosts: readonly string[]) => {
+  const compiled: string[] = jest.requireMock('../shop_sections').OPEN_IN_APPS;
+  compiled.splice(0, compiled.length, ...hosts);
+};
 const ERROR_MSG = 'عدم دسترسی به اینترنت';
 const GLOBAL_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 const RETRY = 'تلاش مجدد';
@@ -187,7 +200,9 @@ beforeEach(() => {
   jest.spyOn(_WebViewContainerState.prototype, 'initState');
   jest.mocked(NetInfo.fetch).mockReset();
   network('wifi');
+  openInApps(DEFAULT_OPEN_IN_APPS);
   jest.mocked(launchUrl).mockClear();
+  jest.mocked(startActivityAsync).mockClear();
   jest.mocked(exitApp).mockClear();
   didPop.mockClear();
 });
@@ -531,6 +546,116 @@ describe('links', () => {
       );
     });
     expect(webView().props.source).toEqual({ uri: 'https://pay.example/' });
+  });
+});
+
+describe('links to sites with an app of their own', () => {
+  const request = (url: string, frame = { isTopFrame: true, hasGesture: true }) =>
+    webView().props.onShouldStartLoadWithRequest({
+      ...nativeEvent(url, false),
+      navigationType: 'click',
+      ...frame,
+    });
+  /** The address each view intent asked for, with its package where one was named. */
+  const intents = () =>
+    jest.mocked(startActivityAsync).mock.calls.map(([, params]) => params?.data);
+  const androidVersion = (version: number) =>
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+
+  beforeEach(() => androidVersion(33));
+
+  it('hands a tapped app host to the phone’s non-browser app, not to the web view', async () => {
+    mountApp();
+    await report.finished();
+    let stays: boolean | undefined;
+    await act(async () => {
+      stays = request('https://www.instagram.com/myshop/');
+    });
+    expect(stays).toBe(false);
+    expect(jest.mocked(startActivityAsync).mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'https://www.instagram.com/myshop/',
+          category: 'android.intent.category.BROWSABLE',
+          // FLAG_ACTIVITY_NEW_TASK | FLAG_ACTIVITY_REQUIRE_NON_BROWSER
+          flags: 0x10000000 | 0x400,
+        },
+      ],
+    ]);
+    expect(webView().props.source).toEqual({ uri: HOME });
+    expect(shown()).toBe('page');
+  });
+
+  it.each([
+    ['Android 11 and later, with no app but a browser', 30, 'https://t.me/myshop', true],
+    ['Android 10, with the host’s app not installed', 29, 'https://t.me/myshop', true],
+    ['Android 10, for a listed host of no known app', 29, 'https://example.org/x', false],
+  ])('loads it in the web view on %s', async (_, version, url, asked) => {
+    androidVersion(version);
+    openInApps([...DEFAULT_OPEN_IN_APPS, 'example.org']);
+    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('No Activity found'));
+    mountApp();
+    await report.finished();
+    await act(async () => {
+      expect(request(url)).toBe(false);
+    });
+    expect(webView().props.source).toEqual({ uri: url });
+    expect(intents()).toEqual(asked ? [url] : []);
+  });
+
+  it('asks the known app by its package on Android 10 and earlier', async () => {
+    androidVersion(28);
+    mountApp();
+    await act(async () => void request('https://wa.me/98912'));
+    expect(jest.mocked(startActivityAsync).mock.calls[0]?.[1]).toMatchObject({
+      packageName: 'com.whatsapp',
+      flags: 0x10000000,
+    });
+  });
+
+  it.each([
+    ['no tap', { isTopFrame: true, hasGesture: false }],
+    ['a frame inside the page', { isTopFrame: false, hasGesture: true }],
+  ])('leaves an app host asked for by %s in the web view', async (_, frame) => {
+    mountApp();
+    await act(async () => {
+      expect(request('https://t.me/myshop', frame)).toBe(true);
+    });
+    expect(intents()).toEqual([]);
+  });
+
+  // The owner's list names every host here, and more: none of them leaves the web view.
+  it.each([
+    'https://sep.shaparak.ir/OnlinePG/SendToken',
+    'https://bpm.shaparak.ir/pgwchannel/startpay.mellat',
+    'https://www.zarinpal.com/pg/StartPay/A00000',
+    'https://gateway.zibal.ir/start/123',
+    'https://idpay.ir/p/ws/abc',
+    'https://pay.ir/pg/abc',
+    'https://api.payping.ir/v2/pay/gotoipg/abc',
+    'https://nextpay.org/nx/gateway/payment/abc',
+    'https://shop.test/checkout/',
+    'https://blog.shop.test/post/1',
+  ])('keeps %s in the web view, whatever the owner lists', async (url) => {
+    // The gateways themselves, the shop and every top-level domain that holds them.
+    openInApps([...PAYMENT_GATEWAYS, 'shop.test', 'ir', 'com', 'org', 'test']);
+    mountApp();
+    await act(async () => {
+      expect(request(url)).toBe(true);
+    });
+    expect(intents()).toEqual([]);
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it('takes the owner’s list in place of the default one', async () => {
+    openInApps(['aparat.com']);
+    mountApp();
+    await act(async () => {
+      expect(request('https://www.instagram.com/myshop/')).toBe(true);
+      expect(request('https://www.aparat.com/v/abc')).toBe(false);
+    });
+    expect(intents()).toEqual(['https://www.aparat.com/v/abc']);
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TovButtonText } from '../../components/design_material/button/tov_button_text';
 import { argb } from '../../core/design/color';
 import type { Design } from '../../core/design/design';
+import { openInApp } from '../../platform/app_opener';
 import { BackGuard } from '../../platform/back_guard';
 import {
   Connectivity,
@@ -23,10 +24,12 @@ import type {
   WebViewController,
 } from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
+import { appHostOf, KNOWN_APP_PACKAGES, type AppHostRule } from './app_hosts';
 import { openOutside, staysInWebView } from './external_links';
 import { mayOpenApp } from './launch_rule';
 import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
+import { shopAppHosts } from './shop_app_hosts';
 import {
   INITIAL_PAGE_STATE,
   isLoadingPage,
@@ -66,6 +69,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   _controller!: WebViewController;
   /** What the page shows; every change goes through `pageTransition`. */
   _page: PageState = INITIAL_PAGE_STATE;
+  /** Which web addresses open in an app of their own. */
+  private _appHosts!: AppHostRule;
 
   /** True while a page loads. */
   get _isLoadingPage(): boolean {
@@ -80,6 +85,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
   override initState(): void {
     this._url = this.view.url;
     this._page = INITIAL_PAGE_STATE;
+    this._appHosts = shopAppHosts();
     const controller = createWebViewController();
     fireAndForget(controller.setJavaScriptMode('unrestricted'));
     fireAndForget(controller.setBackgroundColor(this.view.design.mainOptions.backgroundColor));
@@ -260,8 +266,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     return {
       onNavigationRequest: (request) => {
         const at = Date.now();
-        if (mayOpenApp(request, this._page, at)) {
+        if (mayOpenApp(request, this._page, at, this._appHosts)) {
           this._report({ type: 'appOpened', at });
+          const appHost = appHostOf(request.url, this._appHosts);
+          if (appHost !== undefined) {
+            this._openInItsApp(request.url, appHost);
+            return 'prevent';
+          }
           void openOutside(request.url, (address) =>
             fireAndForget(this._controller.loadRequest(address)),
           ).then((opened) => {
@@ -270,7 +281,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
           });
           return 'prevent';
         }
-        // Another app's link that may not open it is not loaded either: it would end on an error page.
+        // Another app's link that may not open it is not loaded either: it would end on an error
+        // page. An app host's web address loads here, as any web page.
         return staysInWebView(request.url) ? 'navigate' : 'prevent';
       },
       onPageStarted: (url) => void this._report({ type: 'started', url }),
@@ -280,6 +292,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       onWebResourceError: (error) => this._onLoadError(error),
       onRenderProcessGone: () => void this._report({ type: 'rendererGone', at: Date.now() }),
     };
+  }
+
+  /** A web address of an app host: in its app when the phone has one, else here, as before. */
+  private _openInItsApp(url: string, appHost: string): void {
+    void openInApp(url, { androidPackage: KNOWN_APP_PACKAGES[appHost] }).then((opened) => {
+      if (!opened && this.mounted) fireAndForget(this._controller.loadRequest(url));
+    });
   }
 
   /** Each result is applied as it comes, even when a newer page has started since. */
