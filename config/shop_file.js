@@ -8,6 +8,7 @@ const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, join, normalize, relative, sep } = require('node:path');
 
 const { checkAndroidPackage } = require('./android_package');
+const { SettingError } = require('./setting_error');
 const { checkShopAddress } = require('./shop_address');
 const { jsonErrorOffset } = require('./shop/json_offset');
 const { isSymbolName, nearestNames, symbolNames } = require('./shop/icon_set');
@@ -109,9 +110,8 @@ const APP_ICON_MIN_SIZE = 1024;
  * @property {readonly string[]} openInApps
  */
 
-class ShopFileError extends Error {
-  /** @override */
-  name = 'ShopFileError';
+/** Expo prints it, as every setting error, by its message alone, once. */
+class ShopFileError extends SettingError {
   /**
    * @param {string} file
    * @param {readonly string[]} problems
