@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { appVersion } from './config/app_version';
+import { APP_FONT_FILE } from './config/app_font';
 import { buildSettingsFromEnv } from './config/build_settings';
 import { easProjectFromEnv } from './config/eas_project';
 import { colorHex, readShopFile, type Shop } from './config/shop_file';
@@ -77,7 +78,7 @@ export function appConfig(
       ...(variant === 'release' ? { intentFilters: shopLinkFilters(shopBaseAddress) } : {}),
     },
     plugins: [
-      ['expo-font', { fonts: ['./assets/fonts/AppGlobalFont.ttf'] }],
+      ['expo-font', { fonts: [`./${APP_FONT_FILE}`] }],
       [
         'expo-splash-screen',
         {

@@ -5,8 +5,9 @@
 const { join } = require('node:path');
 
 const TAB_METRICS = require('../../src/skeletons/default/tab_metrics.json');
+const { APP_FONT_FILE } = require('../app_font');
 
-const FONT_FILE = join(__dirname, '..', '..', 'assets', 'fonts', 'AppGlobalFont.ttf');
+const FONT_FILE = join(__dirname, '..', '..', APP_FONT_FILE);
 // The family name inside the font file, which resvg matches on.
 const FONT_FAMILY = 'Vazirmatn';
 

@@ -25,7 +25,7 @@ const { tabIconAssets } = require('../shop/generate.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT_DIR = 'dist-android';
-const APP_FONT = 'assets/fonts/AppGlobalFont.ttf';
+const { APP_FONT_FILE: APP_FONT } = require('../../config/app_font.js');
 const NAME = 'check:android';
 
 /** @type {{ values: { 'dry-run'?: boolean } }} */

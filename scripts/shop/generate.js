@@ -25,6 +25,7 @@ const {
 } = require('../../config/shop_file');
 const { ARROW_SIZE, DENSITIES, TAB_ICON_SIZE, renderArtwork, scaledPath } = require('./artwork');
 const sources = require('./sources');
+const { APP_FONT_FILE } = require('../../config/app_font');
 
 /** @typedef {import('../../config/shop_file').Shop} Shop */
 /** @typedef {import('./artwork').Artwork} Artwork */
@@ -43,7 +44,7 @@ const MAKERS = [
   'config/shop/label_width.js',
   'config/shop/page_path.js',
   'src/skeletons/default/tab_metrics.json',
-  'assets/fonts/AppGlobalFont.ttf',
+  APP_FONT_FILE,
 ];
 
 /** @param {Buffer | string} data */
