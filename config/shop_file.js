@@ -5,41 +5,20 @@
 // app.config.ts can only require JavaScript.
 
 const { existsSync, readFileSync } = require('node:fs');
-const { isAbsolute, join, normalize, relative, sep } = require('node:path');
+const { join, relative } = require('node:path');
 
 const { checkAndroidPackage } = require('./android_package');
 const { SettingError } = require('./setting_error');
 const { checkShopAddress } = require('./shop_address');
 const { jsonErrorOffset } = require('./shop/json_offset');
-const { isSymbolName, nearestNames, symbolNames } = require('./shop/icon_set');
+const { COLOR_ENTRIES, checkColors, colorHex } = require('./shop/colors');
+const { checkKeys, checkText, isRecord } = require('./shop/fields');
+const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
 const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
 
 const PROJECT_ROOT = join(__dirname, '..');
 const SHOP_FILE_NAME = 'shop.json';
-
-/**
- * Each colour the app fixes, with its default and where it is drawn.
- * @type {Readonly<Record<string, { readonly default: string, readonly use: string }>>}
- */
-const COLOR_ENTRIES = Object.freeze({
-  brand: {
-    default: '#2F7DC1',
-    use: 'the app bar, the current tab, the launcher icon and splash background',
-  },
-  onBrand: { default: '#FFFFFF', use: 'the app bar title and back arrow, the launcher icon glyph' },
-  button: { default: '#3277B2', use: 'the retry button' },
-  onButton: { default: '#FFFFFF', use: 'the retry button label' },
-  loader: { default: '#288EC9', use: 'the loading indicator' },
-  text: { default: '#595959', use: 'body text' },
-  contentText: { default: '#222222', use: 'the offline and error message' },
-  tabLabel: {
-    default: '#222222',
-    use: 'the labels of the tabs not shown, and tab icons drawn from the icon set',
-  },
-  background: { default: '#FFFFFF', use: 'the page and the web view behind the shop page' },
-  barBackground: { default: '#FFFFFF', use: 'the bottom bar' },
-});
 
 /** Hosts whose links open in their own app, when the phone has it; the shop file may replace the list. */
 const DEFAULT_OPEN_IN_APPS = Object.freeze([
@@ -78,18 +57,10 @@ const MAX_SECTIONS = 7;
 // Google Play's highest version code.
 const MAX_VERSION_CODE = 2100000000;
 const MODULE_ID = /^xn_(?:\d+_)?[a-z0-9]+$/;
-const COLOR = /^#(?:[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
-/** A tab icon's edge at 1x; a single PNG must hold the densest (3x) file. */
-const TAB_ICON_SIZE = 26;
-const TAB_ICON_DENSITIES = [2, 3];
-const APP_ICON_MIN_SIZE = 1024;
 
 /**
- * @typedef {{ kind: 'symbol', name: string }
- *   | { kind: 'png', path: string, width: number, height: number, densityFiles: boolean }
- *   | { kind: 'svg', path: string }} IconSource
- *   An icon: a symbol of the icon set, or a file of the project (`path` from the project root).
+ * @typedef {import('./shop/icon_file').IconSource} IconSource
  * @typedef {object} Section
  * @property {string} id the module identifier
  * @property {string} title tab label and app bar title
@@ -153,112 +124,6 @@ function parseJson(text) {
   }
 }
 
-/** @param {unknown} value @returns {value is Record<string, unknown>} */
-function isRecord(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * @param {string} place
- * @param {Record<string, unknown>} record
- * @param {readonly string[]} known
- * @param {string[]} problems
- */
-function checkKeys(place, record, known, problems) {
-  for (const key of Object.keys(record)) {
-    if (known.includes(key)) continue;
-    const near = nearestNames(key, known, 1)[0];
-    problems.push(
-      `${place}${key}: unknown key${near ? ` (did you mean "${near}"?)` : ''}; the keys are ${known.join(', ')}`,
-    );
-  }
-}
-
-/**
- * The PNG's size, or undefined when the bytes are no PNG.
- * @param {Buffer} bytes
- */
-function pngSize(bytes) {
-  if (bytes.length < 24 || bytes.toString('latin1', 0, 8) !== '\x89PNG\r\n\x1a\n') return undefined;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
-
-/** @param {Buffer} bytes */
-function isSvg(bytes) {
-  const head = bytes.toString('utf8', 0, Math.min(bytes.length, 4096)).replace(/^\uFEFF/, '');
-  return /^\s*(?:<\?xml[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*)*(?:<!DOCTYPE[^>]*>\s*)?<svg[\s>]/i.test(
-    head,
-  );
-}
-
-/** The density file of an image: `a/b.png` at 2 is `a/b@2x.png`. @param {string} path @param {number} scale */
-function scaledPath(path, scale) {
-  return scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`);
-}
-
-/**
- * An icon value checked: a symbol name, or a PNG or SVG file inside the project.
- * @param {string} place
- * @param {unknown} value
- * @param {{ root: string, minSize: number, densities: boolean }} rule
- * @param {string[]} problems
- * @returns {IconSource | undefined}
- */
-function checkIcon(place, value, rule, problems) {
-  if (typeof value !== 'string' || value.trim() === '') {
-    problems.push(
-      `${place}: expected a symbol name of the icon set (such as "home") or the path of a PNG or SVG file`,
-    );
-    return undefined;
-  }
-  if (/^[a-z0-9_]+$/.test(value)) {
-    if (isSymbolName(value)) return { kind: 'symbol', name: value };
-    problems.push(
-      `${place}: "${value}" is no symbol of the icon set; the nearest are ${nearestNames(
-        value,
-        symbolNames(),
-      )
-        .map((n) => `"${n}"`)
-        .join(', ')}`,
-    );
-    return undefined;
-  }
-  const inside = normalize(value);
-  if (isAbsolute(value) || inside === '..' || inside.startsWith(`..${sep}`)) {
-    problems.push(
-      `${place}: "${value}" must be a path inside the project, from its root (such as "assets/icon.png")`,
-    );
-    return undefined;
-  }
-  const file = join(rule.root, inside);
-  if (!existsSync(file)) {
-    problems.push(`${place}: no file at "${value}"`);
-    return undefined;
-  }
-  const bytes = readFileSync(file);
-  const path = relative(rule.root, file).split(sep).join('/');
-  const size = pngSize(bytes);
-  if (size) {
-    if (!path.endsWith('.png')) {
-      problems.push(`${place}: "${value}" is a PNG file; name it with ".png"`);
-      return undefined;
-    }
-    const densityFiles =
-      rule.densities &&
-      TAB_ICON_DENSITIES.every((scale) => existsSync(join(rule.root, scaledPath(path, scale))));
-    if (!densityFiles && (size.width < rule.minSize || size.height < rule.minSize)) {
-      problems.push(
-        `${place}: "${value}" is ${size.width} x ${size.height} pixels; it must be at least ${rule.minSize} x ${rule.minSize}`,
-      );
-      return undefined;
-    }
-    return { kind: 'png', path, ...size, densityFiles };
-  }
-  if (isSvg(bytes)) return { kind: 'svg', path };
-  problems.push(`${place}: "${value}" is neither a PNG nor an SVG file`);
-  return undefined;
-}
-
 /**
  * A module identifier derived from the page path, the same on every build.
  * @param {string} path the normal form
@@ -271,54 +136,6 @@ function derivedModuleId(path) {
     second = Math.imul(second ^ byte, 0x5bd1e995) >>> 0;
   }
   return `xn_${first}_${second.toString(36)}`;
-}
-
-/**
- * @param {string} place
- * @param {unknown} value
- * @param {string[]} problems
- * @returns {string | undefined}
- */
-function checkText(place, value, problems) {
-  if (typeof value !== 'string') {
-    problems.push(`${place}: expected a text`);
-    return undefined;
-  }
-  if (value.trim() === '') {
-    problems.push(`${place}: is empty`);
-    return undefined;
-  }
-  return value;
-}
-
-/**
- * @param {unknown} value
- * @param {string[]} problems
- * @returns {Record<string, number>}
- */
-function checkColors(value, problems) {
-  /** @type {Record<string, number>} */
-  const colors = {};
-  const given = value === undefined ? {} : value;
-  if (!isRecord(given)) {
-    problems.push('colors: expected an object of named colours, such as { "brand": "#2F7DC1" }');
-  } else {
-    checkKeys('colors.', given, Object.keys(COLOR_ENTRIES), problems);
-  }
-  for (const [name, entry] of Object.entries(COLOR_ENTRIES)) {
-    const written = isRecord(given) ? given[name] : undefined;
-    let hex = entry.default;
-    if (written !== undefined) {
-      if (typeof written === 'string' && COLOR.test(written)) hex = written;
-      else
-        problems.push(
-          `colors.${name}: ${JSON.stringify(written)} is no colour; write "#RRGGBB" or "#AARRGGBB" (such as "${entry.default}")`,
-        );
-    }
-    const digits = hex.slice(1);
-    colors[name] = parseInt(digits.length === 6 ? `FF${digits}` : digits, 16) >>> 0;
-  }
-  return colors;
 }
 
 /**
@@ -547,16 +364,6 @@ function readShopFile(file = join(PROJECT_ROOT, SHOP_FILE_NAME), { root = PROJEC
   const { shop, problems } = checkShop(parsed.value, { root });
   if (!shop) throw new ShopFileError(name, problems);
   return { ...shop, file: name };
-}
-
-/**
- * An ARGB colour as Android's resources write it: `#RRGGBB`, or `#AARRGGBB` when not opaque.
- * @param {number} color
- */
-function colorHex(color) {
-  const value = color >>> 0;
-  const digits = value.toString(16).toUpperCase().padStart(8, '0');
-  return `#${value >>> 24 === 0xff ? digits.slice(2) : digits}`;
 }
 
 module.exports = {

@@ -6,14 +6,14 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { TAB_ICON_SIZE, scaledPath } = require('../../config/shop/icon_file');
 const { symbolFile } = require('../../config/shop/icon_set');
 
 // 1x, 2x and 3x files, so React Native picks the sharp one for the screen's density.
 const DENSITIES = [1, 2, 3];
-const TAB_ICON_SIZE = 26;
 const ARROW_SIZE = 24;
 
-/** @typedef {import('../../config/shop_file').IconSource} IconSource */
+/** @typedef {import('../../config/shop/icon_file').IconSource} IconSource */
 /**
  * One image to write.
  * @typedef {object} Artwork
@@ -77,11 +77,6 @@ function artworkSvg(art, root) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${art.size}" height="${art.size}" viewBox="0 0 ${art.size} ${art.size}">` +
     `${background}${drawing(art, root, offset, box)}</svg>`
   );
-}
-
-/** The density file of an image: `a/b.png` at 2 is `a/b@2x.png`. @param {string} path @param {number} scale */
-function scaledPath(path, scale) {
-  return scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`);
 }
 
 /**

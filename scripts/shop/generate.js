@@ -42,6 +42,8 @@ const MAKERS = [
   'config/shop_file.js',
   'config/shop/icon_set.js',
   'config/shop/label_width.js',
+  'config/shop/colors.js',
+  'config/shop/icon_file.js',
   'config/shop/page_path.js',
   'src/skeletons/default/tab_metrics.json',
   APP_FONT_FILE,

@@ -1,0 +1,106 @@
+// @ts-check
+// An icon as the shop file names it: a symbol of the icon set, or a PNG or SVG file of the project.
+
+const { existsSync, readFileSync } = require('node:fs');
+const { isAbsolute, join, normalize, relative, sep } = require('node:path');
+
+const { isSymbolName, nearestNames, symbolNames } = require('./icon_set');
+
+/** A tab icon's edge at 1x; a single PNG must hold the densest (3x) file. */
+const TAB_ICON_SIZE = 26;
+const TAB_ICON_DENSITIES = [2, 3];
+const APP_ICON_MIN_SIZE = 1024;
+
+/**
+ * @typedef {{ kind: 'symbol', name: string }
+ *   | { kind: 'png', path: string, width: number, height: number, densityFiles: boolean }
+ *   | { kind: 'svg', path: string }} IconSource
+ *   An icon: a symbol of the icon set, or a file of the project (`path` from the project root).
+ */
+
+/**
+ * The PNG's size, or undefined when the bytes are no PNG.
+ * @param {Buffer} bytes
+ */
+function pngSize(bytes) {
+  if (bytes.length < 24 || bytes.toString('latin1', 0, 8) !== '\x89PNG\r\n\x1a\n') return undefined;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** @param {Buffer} bytes */
+function isSvg(bytes) {
+  const head = bytes.toString('utf8', 0, Math.min(bytes.length, 4096)).replace(/^\uFEFF/, '');
+  return /^\s*(?:<\?xml[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*)*(?:<!DOCTYPE[^>]*>\s*)?<svg[\s>]/i.test(
+    head,
+  );
+}
+
+/** The density file of an image: `a/b.png` at 2 is `a/b@2x.png`. @param {string} path @param {number} scale */
+function scaledPath(path, scale) {
+  return scale === 1 ? path : path.replace(/\.png$/, `@${scale}x.png`);
+}
+
+/**
+ * An icon value checked: a symbol name, or a PNG or SVG file inside the project.
+ * @param {string} place
+ * @param {unknown} value
+ * @param {{ root: string, minSize: number, densities: boolean }} rule
+ * @param {string[]} problems
+ * @returns {IconSource | undefined}
+ */
+function checkIcon(place, value, rule, problems) {
+  if (typeof value !== 'string' || value.trim() === '') {
+    problems.push(
+      `${place}: expected a symbol name of the icon set (such as "home") or the path of a PNG or SVG file`,
+    );
+    return undefined;
+  }
+  if (/^[a-z0-9_]+$/.test(value)) {
+    if (isSymbolName(value)) return { kind: 'symbol', name: value };
+    problems.push(
+      `${place}: "${value}" is no symbol of the icon set; the nearest are ${nearestNames(
+        value,
+        symbolNames(),
+      )
+        .map((n) => `"${n}"`)
+        .join(', ')}`,
+    );
+    return undefined;
+  }
+  const inside = normalize(value);
+  if (isAbsolute(value) || inside === '..' || inside.startsWith(`..${sep}`)) {
+    problems.push(
+      `${place}: "${value}" must be a path inside the project, from its root (such as "assets/icon.png")`,
+    );
+    return undefined;
+  }
+  const file = join(rule.root, inside);
+  if (!existsSync(file)) {
+    problems.push(`${place}: no file at "${value}"`);
+    return undefined;
+  }
+  const bytes = readFileSync(file);
+  const path = relative(rule.root, file).split(sep).join('/');
+  const size = pngSize(bytes);
+  if (size) {
+    if (!path.endsWith('.png')) {
+      problems.push(`${place}: "${value}" is a PNG file; name it with ".png"`);
+      return undefined;
+    }
+    const densityFiles =
+      rule.densities &&
+      TAB_ICON_DENSITIES.every((scale) => existsSync(join(rule.root, scaledPath(path, scale))));
+    if (!densityFiles && (size.width < rule.minSize || size.height < rule.minSize)) {
+      problems.push(
+        `${place}: "${value}" is ${size.width} x ${size.height} pixels; it must be at least ${rule.minSize} x ${rule.minSize}`,
+      );
+      return undefined;
+    }
+    return { kind: 'png', path, ...size, densityFiles };
+  }
+  if (isSvg(bytes)) return { kind: 'svg', path };
+  problems.push(`${place}: "${value}" is neither a PNG nor an SVG file`);
+  return undefined;
+}
+
+module.exports = { TAB_ICON_SIZE, APP_ICON_MIN_SIZE, checkIcon, scaledPath };
