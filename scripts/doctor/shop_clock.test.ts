@@ -6,6 +6,14 @@ const busy = (ms: number) => {
   while (performance.now() < until);
 };
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/**
+ * Waits until `happened()` holds. A loaded machine stalls this thread too, and the clock rightly
+ * takes such stalls out of the shop's time: so the test waits for the limit, not a fixed while.
+ */
+async function eventually(happened: () => boolean) {
+  for (let waited = 0; !happened() && waited < 10_000; waited += 20) await sleep(20);
+  return happened();
+}
 
 describe('the shop clock', () => {
   it('counts no time from before it was first read', async () => {
@@ -27,8 +35,7 @@ describe('the shop clock', () => {
     // The timer is due; the shop has had almost none of its time.
     await sleep(20);
     expect(expired).toBe(false);
-    await sleep(200);
-    expect(expired).toBe(true);
+    expect(await eventually(() => expired)).toBe(true);
   });
 
   it('takes a stall it did not see (a busy loop outside any marked work) out of the limit', async () => {
@@ -37,8 +44,7 @@ describe('the shop clock', () => {
     busy(200);
     await sleep(10);
     expect(expired).toBe(false);
-    await sleep(300);
-    expect(expired).toBe(true);
+    expect(await eventually(() => expired)).toBe(true);
   });
 
   it('can be stopped', async () => {
