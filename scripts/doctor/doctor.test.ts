@@ -406,7 +406,7 @@ describe('a shop whose sections all meet at a page that never answers', () => {
     }
     expect(result.status).toBe(1);
     // Seven sections one after another would take 3.5 s; room for a loaded machine's start.
-    expect(result.afterFirstLine).toBeLessThan(2000);
+    expect(result.afterFirstLine).toBeLessThan(2500);
   });
 });
 

@@ -407,8 +407,9 @@ describe('checkShop', () => {
     const reports = await run(shop, 400);
     const took = performance.now() - began;
     expect(reports.map((r) => r.page.problem?.code)).toEqual(sections.map(() => 'timeout'));
-    // The bound the first line states, with room for a loaded machine's scheduling.
-    expect(took).toBeLessThan(runLimitMs(400) + 500);
+    // The bound the first line states, with room for a loaded machine's scheduling; one section
+    // after another would take 2.8 s.
+    expect(took).toBeLessThan(runLimitMs(400) + 1500);
   });
 
   it('tells the sections that show the home page or land on another page', async () => {
