@@ -21,7 +21,7 @@ const {
 const { readShopFile } = require('../config/shop_file.js');
 const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
 const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
-const { readSections } = require('./doctor/sections.js');
+const { sectionsOf } = require('./doctor/sections.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -139,7 +139,7 @@ async function main() {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
   const { shopAddress, source, demo } = await shopToCheck(address, shop);
-  const sections = readSections();
+  const sections = sectionsOf(shop);
   const columns = columnsFor(sections, shopAddress);
   if (!json) {
     const whose = demo

@@ -12,16 +12,25 @@ const { readShopFile } = require('../../config/shop_file');
  */
 
 /**
- * The app's sections, from the shop file (`SHOP_FILE` names another, as tests do).
- * @param {string} [file]
+ * The sections of a shop file already read.
+ * @param {import('../../config/shop_file').Shop} shop
  * @returns {Section[]}
  */
-function readSections(file = process.env.SHOP_FILE || undefined) {
-  return readShopFile(file).sections.map((section, index) => ({
+function sectionsOf(shop) {
+  return shop.sections.map((section, index) => ({
     index,
     title: section.title,
     pagePath: section.path,
   }));
 }
 
-module.exports = { readSections };
+/**
+ * The app's sections, from the shop file (`SHOP_FILE` names another, as tests do).
+ * @param {string} [file]
+ * @returns {Section[]}
+ */
+function readSections(file = process.env.SHOP_FILE || undefined) {
+  return sectionsOf(readShopFile(file));
+}
+
+module.exports = { readSections, sectionsOf };
