@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -13,6 +13,12 @@ const WHITE = 0xffffff;
 const BLUE = 0x2f7dc1;
 
 const DEFAULT_SHOP = join(PROJECT_ROOT, 'test', 'shops', 'default.json');
+const BASE_SECTIONS = {
+  sections: [
+    { id: 'xn_home', title: 'خانه', path: '/', icon: 'home' },
+    { id: 'xn_shop', title: 'فروشگاه', path: '/shop/', icon: 'storefront' },
+  ],
+};
 
 /** The outputs of a shop file written to a temporary folder (icons are read from the project). */
 function outputsOf(shop: object): Map<string, Buffer | string> {
@@ -27,6 +33,19 @@ function outputsOf(shop: object): Map<string, Buffer | string> {
 }
 
 const defaults = shopOutputs(readShopFile(DEFAULT_SHOP), PROJECT_ROOT);
+
+/** Android's safe zone: a 66 dp circle in the middle of the 108 dp layer. Pixels drawn outside it. */
+function outsideSafeCircle(image: Image): number {
+  const centre = (image.width - 1) / 2;
+  const radius = (image.width * 33) / 108;
+  let outside = 0;
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      if (pixel(image, x, y).alpha > 0 && Math.hypot(x - centre, y - centre) > radius) outside++;
+    }
+  }
+  return outside;
+}
 
 function read(path: string, outputs: Map<string, Buffer | string> = defaults): Buffer {
   const data = outputs.get(path);
@@ -201,19 +220,23 @@ describe('artwork colours', () => {
 
   test('the adaptive icon draws only inside the circle that every launcher mask keeps', () => {
     const image = decode(read('assets/generated/app/adaptive-icon.png'));
-    // Android's safe zone: a 66 dp circle in the middle of the 108 dp layer.
-    const centre = (image.width - 1) / 2;
-    const radius = (image.width * 33) / 108;
-    let outside = 0;
-    for (let y = 0; y < image.height; y++) {
-      for (let x = 0; x < image.width; x++) {
-        if (pixel(image, x, y).alpha > 0 && Math.hypot(x - centre, y - centre) > radius) outside++;
-      }
-    }
-    expect(outside).toBe(0);
+    expect(outsideSafeCircle(image)).toBe(0);
     const { ink, offColor } = inkCount(image, WHITE);
     expect(offColor).toBe(0);
     expect(ink).toBeGreaterThan(1024 * 1024 * 0.05);
+  });
+
+  test("an owner's own icon, drawn to its very edges, stays inside that circle too", () => {
+    const square = join('.jest-builds', 'artwork-square.svg');
+    mkdirSync(join(PROJECT_ROOT, '.jest-builds'), { recursive: true });
+    writeFileSync(
+      join(PROJECT_ROOT, square),
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#8e244d"/></svg>',
+    );
+    const outputs = outputsOf({ ...BASE_SECTIONS, appIcon: square });
+    const image = decode(read('assets/generated/app/adaptive-icon.png', outputs));
+    expect(outsideSafeCircle(image)).toBe(0);
+    expect(inkCount(image, 0x8e244d).ink).toBeGreaterThan(1024 * 1024 * 0.05);
   });
 
   test("an owner's colours and symbols reach every drawn image", () => {
@@ -222,10 +245,7 @@ describe('artwork colours', () => {
     const outputs = outputsOf({
       appIcon: 'checkroom',
       colors: { brand: '#AA0000', onBrand: '#00AA00', tabLabel: '#2F7DC1' },
-      sections: [
-        { id: 'xn_home', title: 'خانه', path: '/', icon: 'home' },
-        { id: 'xn_shop', title: 'فروشگاه', path: '/shop/', icon: 'storefront' },
-      ],
+      ...BASE_SECTIONS,
     });
     for (const file of withScales('assets/generated/tabs/xn_shop.png', 26)) {
       const image = decode(read(file.path, outputs));

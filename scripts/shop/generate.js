@@ -184,14 +184,16 @@ function shopOutputs(shop, root, target = root) {
     background: brand,
   });
   // Adaptive icon foreground: launchers mask it to a shape that may keep only the central 66/108
-  // circle, so the drawing stays inside it; its background colour is set in the app config.
+  // circle, so the drawing stays inside it; its background colour is set in the app config. A
+  // symbol keeps its own padding; an owner's picture may reach its corners, so it gets the square
+  // inside that circle (66/108/√2 of the edge, a little less for the anti-aliased border).
   draw({
     out: `${GENERATED_ASSETS}/app/adaptive-icon.png`,
     source: shop.appIcon,
     size: 1024,
     scales: one,
     color: onBrand,
-    glyph: shop.appIcon.kind === 'symbol' ? 0.5 : 0.6,
+    glyph: shop.appIcon.kind === 'symbol' ? 0.5 : 0.43,
   });
   // Splash image, shown centred on the splash background set in the app config.
   draw({
