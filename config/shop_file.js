@@ -162,6 +162,8 @@ function checkSections(value, root, problems) {
   const paths = new Map();
   /** @type {Map<string, number>} */
   const ids = new Map();
+  // Each tab's room on the narrowest phone; a file short of sections is told so, and laid out as two.
+  const room = labelRoom(Math.max(value.length, MIN_SECTIONS));
   value.forEach((entry, index) => {
     const place = `sections[${index}]`;
     if (!isRecord(entry)) {
@@ -175,8 +177,7 @@ function checkSections(value, root, problems) {
     }
     const title =
       entry.title === undefined ? undefined : checkText(`${place}.title`, entry.title, problems);
-    if (title !== undefined && value.length >= 1) {
-      const room = labelRoom(Math.max(value.length, MIN_SECTIONS));
+    if (title !== undefined) {
       // The current tab's larger label shrinks to its tab's width; no label goes below the others' size.
       const width = labelEm(title) * TAB_METRICS.labelSize;
       if (width > room) {
