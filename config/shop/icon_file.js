@@ -8,7 +8,8 @@ const { isSymbolName, nearestNames, symbolNames } = require('./icon_set');
 
 /** A tab icon's edge at 1x; a single PNG must hold the densest (3x) file. */
 const TAB_ICON_SIZE = 26;
-const TAB_ICON_DENSITIES = [2, 3];
+// 1x, 2x and 3x files, so React Native picks the sharp one for the screen's density.
+const DENSITIES = [1, 2, 3];
 const APP_ICON_MIN_SIZE = 1024;
 
 /**
@@ -89,7 +90,7 @@ function checkIcon(place, value, rule, problems) {
     }
     const densityFiles =
       rule.densities &&
-      TAB_ICON_DENSITIES.every((scale) => existsSync(join(rule.root, scaledPath(path, scale))));
+      DENSITIES.every((scale) => existsSync(join(rule.root, scaledPath(path, scale))));
     if (!densityFiles && (size.width < rule.minSize || size.height < rule.minSize)) {
       problems.push(
         `${place}: "${value}" is ${size.width} x ${size.height} pixels; it must be at least ${rule.minSize} x ${rule.minSize}`,
@@ -103,4 +104,4 @@ function checkIcon(place, value, rule, problems) {
   return undefined;
 }
 
-module.exports = { TAB_ICON_SIZE, APP_ICON_MIN_SIZE, checkIcon, scaledPath };
+module.exports = { DENSITIES, TAB_ICON_SIZE, APP_ICON_MIN_SIZE, checkIcon, scaledPath };

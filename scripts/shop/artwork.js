@@ -6,11 +6,9 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { TAB_ICON_SIZE, scaledPath } = require('../../config/shop/icon_file');
+const { DENSITIES, TAB_ICON_SIZE, scaledPath } = require('../../config/shop/icon_file');
 const { symbolFile } = require('../../config/shop/icon_set');
 
-// 1x, 2x and 3x files, so React Native picks the sharp one for the screen's density.
-const DENSITIES = [1, 2, 3];
 const ARROW_SIZE = 24;
 
 /** @typedef {import('../../config/shop/icon_file').IconSource} IconSource */
