@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { storeVersionCode } from './config/app_store';
 import { appVersion } from './config/app_version';
 import { APP_FONT_FILE } from './config/app_font';
 import { buildSettingsFromEnv } from './config/build_settings';
@@ -53,7 +54,7 @@ export function appConfig(
   env: Record<string, string | undefined>,
   shop: Shop = readShopFile(),
 ): ExpoConfig {
-  const { variant, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env, shop);
+  const { variant, store, androidPackage, shopBaseAddress } = buildSettingsFromEnv(env, shop);
   const brand = colorHex(shop.colors.brand ?? 0);
   const { version, versionCode } = appVersion(shop, env);
   return {
@@ -65,7 +66,7 @@ export function appConfig(
     icon: `./${GENERATED_ASSETS}/app/icon.png`,
     android: {
       package: androidPackage,
-      versionCode,
+      versionCode: storeVersionCode(versionCode),
       // Android's backup would copy the web view's cookies and storage, the shopper's session, off
       // the phone.
       allowBackup: false,
@@ -94,6 +95,8 @@ export function appConfig(
       './config/plugins/with_data_extraction_rules.js',
       './config/plugins/with_release_signing.js',
       ['./config/plugins/with_cleartext_policy.js', { variant }],
+      ['./config/plugins/with_release_architectures.js', { variant }],
+      ['./config/plugins/with_store_splits.js', { store, variant }],
     ],
     extra: { shopBaseAddress, appVariant: variant, ...easProjectFromEnv(env) },
   };

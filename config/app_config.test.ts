@@ -185,7 +185,7 @@ describe('the introspected Android manifest', () => {
     expect([config.name, config.version, config.android?.versionCode]).toEqual([
       'پوشاک من',
       '2.1.0',
-      7,
+      70,
     ]);
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#112233');
     expect([config.extra?.shopBaseAddress, config.android?.package]).toEqual([

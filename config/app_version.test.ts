@@ -45,8 +45,9 @@ describe('the version of a build', () => {
     const shop = { ...readShopFile(), version: '3.1.0', versionCode: 4 };
     const config = appConfig({ APP_VERSION_CODE: '5' }, shop);
     expect(config.version).toBe('3.1.0');
-    expect(config.android?.versionCode).toBe(5);
-    expect(appConfig({}, shop).android?.versionCode).toBe(4);
+    // The stores' codes are the release's times 10 (config/app_store.js).
+    expect(config.android?.versionCode).toBe(50);
+    expect(appConfig({}, shop).android?.versionCode).toBe(40);
     expect(() => appConfig({ APP_VERSION_CODE: '3' }, shop)).toThrow(
       'APP_VERSION_CODE is 3, below the versionCode 4 of the shop file',
     );

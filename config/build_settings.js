@@ -5,12 +5,14 @@
 
 const { SettingError } = require('./setting_error');
 const { ANDROID_PACKAGE_VARIABLE, androidPackageFromEnv } = require('./android_package');
+const { appStoreFromEnv } = require('./app_store');
 const { appVariantFromEnv } = require('./app_variant');
 const { SHOP_ADDRESS_VARIABLE, shopAddressFromEnv } = require('./shop_address');
 
 /**
  * @typedef {object} BuildSettings
  * @property {import('./app_variant').AppVariant} variant
+ * @property {import('./app_store').AppStore} store
  * @property {string} androidPackage
  * @property {string} shopBaseAddress
  */
@@ -49,6 +51,12 @@ function buildSettingsFromEnv(env, shop = {}) {
     androidPackageFromEnv(e, variant),
   );
   const shopBaseAddress = attempt(SHOP_ADDRESS_VARIABLE, 'shopBaseAddress', shopAddressFromEnv);
+  let store = /** @type {import('./app_store').AppStore} */ ('play');
+  try {
+    store = appStoreFromEnv(env);
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+  }
   if (problems.length === 1) throw new BuildSettingsError(problems[0]);
   if (problems.length > 1) {
     throw new BuildSettingsError(
@@ -56,7 +64,7 @@ function buildSettingsFromEnv(env, shop = {}) {
         problems.map((p) => `- ${p}`).join('\n'),
     );
   }
-  return { variant, androidPackage, shopBaseAddress };
+  return { variant, store, androidPackage, shopBaseAddress };
 }
 
 module.exports = { BuildSettingsError, buildSettingsFromEnv };

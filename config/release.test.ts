@@ -93,6 +93,7 @@ describe('buildSettingsFromEnv', () => {
   it('gives development defaults when nothing is set', () => {
     expect(buildSettingsFromEnv({})).toEqual({
       variant: 'development',
+      store: 'play',
       androidPackage: 'com.example.shopstorefront',
       shopBaseAddress: DEMO_SHOP_ADDRESS,
     });

@@ -21,6 +21,7 @@ const {
 const { readShopFile } = require('../config/shop_file.js');
 const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
 const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
+const { checkPrivacyPolicy, formatPrivacyPolicy } = require('./doctor/privacy_policy.js');
 const { sectionsOf } = require('./doctor/sections.js');
 const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
 
@@ -163,15 +164,24 @@ async function main() {
     timeoutMs,
     userAgent: USER_AGENT,
   });
+  const privacyPolicy = await checkPrivacyPolicy({
+    address: shop.listing?.privacyPolicy,
+    timeoutMs,
+    userAgent: USER_AGENT,
+  });
   await demo?.close();
   if (json) {
     const document = jsonDocument({ shopAddress, timeoutMs, strict, reports });
-    console.log(JSON.stringify({ ...document, appLinks }, null, 2));
+    console.log(JSON.stringify({ ...document, appLinks, privacyPolicy }, null, 2));
   } else {
-    console.log(`\n${formatAssetLinks(appLinks)}\n\n${formatSummary(reports)}`);
+    console.log(
+      `\n${formatAssetLinks(appLinks)}\n${formatPrivacyPolicy(privacyPolicy)}\n\n${formatSummary(reports)}`,
+    );
   }
   const linksWarn = strict && appLinks.findings.length > 0;
-  process.exitCode = Math.max(exitCodeOf(reports, strict), linksWarn ? 1 : 0);
+  // The store turns back a listing whose policy does not open: an error, as a section's.
+  const policyFails = privacyPolicy.findings.length > 0;
+  process.exitCode = Math.max(exitCodeOf(reports, strict), linksWarn || policyFails ? 1 : 0);
 }
 
 await main();

@@ -1,12 +1,13 @@
-// `npm run build:android [-- --aab]`: a signed release app from this repository, on a machine with
-// JDK 17 and the Android SDK. Checks everything it needs first and names each missing piece
-// (exit 2); then `expo prebuild` writes android/ and Gradle builds an APK (or, with --aab, the app
-// bundle for the store). The last line is the built file's path.
+// `npm run build:android [-- --store play|bazaar|myket]`: a signed release app for one store, on a
+// machine with JDK 17 and the Android SDK. Checks everything it needs first and names each missing
+// piece, and the files it would make (exit 2); then `expo prebuild` writes android/ and Gradle
+// builds them: for Google Play (the default) the app bundle, for Cafe Bazaar and Myket an APK per
+// CPU and a universal one. The last lines name the files to upload.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -14,21 +15,46 @@ const require = createRequire(import.meta.url);
 const { UPLOAD_KEY_VARIABLES } = require('../../config/upload_key.js');
 const { javaMajor, nativeRequirements, preflight, preflightReport } = require('./preflight.js');
 const { releaseSettings } = require('./release_settings.js');
+const { formatOutputs, storeOutputs } = require('./store_outputs.js');
+const { APP_STORE_VARIABLE, appStoreFromEnv } = require('../../config/app_store.js');
+const { appVersion } = require('../../config/app_version.js');
+const { readShopFile } = require('../../config/shop_file.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const NAME = 'build:android';
 
-/** @type {{ values: { aab?: boolean } }} */
-let options;
+const USAGE = `Usage: npm run ${NAME} [-- --store play|bazaar|myket]   (default: ${APP_STORE_VARIABLE}, else play)`;
+/** @type {import('../../config/app_store.js').AppStore} */
+let store;
 try {
-  options = parseArgs({ options: { aab: { type: 'boolean' } } });
+  // --aab, the bundle for Google Play, from before there was more than one store.
+  const { values } = parseArgs({
+    options: { store: { type: 'string' }, aab: { type: 'boolean' } },
+  });
+  if (values.aab && values.store !== undefined && values.store !== 'play') {
+    throw new Error(`--aab is the Google Play bundle; it does not go with --store ${values.store}`);
+  }
+  const given = values.store ?? (values.aab ? 'play' : process.env[APP_STORE_VARIABLE]);
+  store = appStoreFromEnv({ [APP_STORE_VARIABLE]: given });
 } catch (error) {
-  console.error(
-    `${NAME}: ${/** @type {Error} */ (error).message}\nUsage: npm run ${NAME} [-- --aab]`,
+  const message = /** @type {Error} */ (error).message.replace(
+    `${APP_STORE_VARIABLE} is`,
+    '--store is',
   );
+  console.error(`${NAME}: ${message}\n${USAGE}`);
   process.exit(2);
 }
-const aab = options.values.aab === true;
+const aab = store === 'play';
+const storeEnv = { ...process.env, [APP_STORE_VARIABLE]: store };
+
+/** The files this build makes, or nothing when the shop file's version is wrong (preflight says so). */
+function plannedOutputs() {
+  try {
+    return storeOutputs(store, appVersion(readShopFile(), process.env).versionCode);
+  } catch {
+    return [];
+  }
+}
 
 /** The Java that Gradle runs: JAVA_HOME's when set, else the one on PATH. */
 function probeJava() {
@@ -52,7 +78,7 @@ const is = (kind) => (/** @type {string} */ file) => {
 };
 
 const missing = preflight({
-  env: process.env,
+  env: storeEnv,
   java: probeJava,
   isDirectory: is((s) => s.isDirectory()),
   isFile: is((s) => s.isFile()),
@@ -64,14 +90,16 @@ const missing = preflight({
   ),
   root: ROOT,
 });
+const planned = plannedOutputs();
 if (missing.length > 0) {
-  console.error(preflightReport(missing));
+  console.error(preflightReport(missing, store === 'play' ? 'production' : store));
+  if (planned.length > 0) console.error(formatOutputs(store, planned, false));
   process.exit(2);
 }
 
 const env = {
-  ...process.env,
-  ...releaseSettings(process.env, { dryRun: false }).env,
+  ...storeEnv,
+  ...releaseSettings(storeEnv, { dryRun: false }).env,
   // Gradle resolves a relative path against android/app/; the owner gave it against this folder.
   [UPLOAD_KEY_VARIABLES.keystore]: resolve(ROOT, process.env[UPLOAD_KEY_VARIABLES.keystore] ?? ''),
   CI: '1',
@@ -98,11 +126,10 @@ run(
   'Gradle needs the internet on its first run, to download itself and the Android libraries; its own message is above.',
 );
 
-const output = aab
-  ? join(android, 'app/build/outputs/bundle/release/app-release.aab')
-  : join(android, 'app/build/outputs/apk/release/app-release.apk');
-if (!existsSync(output)) {
-  console.error(`${NAME}: Gradle finished, but ${relative(ROOT, output)} is not there.`);
+const absent = planned.filter((output) => !existsSync(join(ROOT, output.file)));
+if (absent.length > 0) {
+  for (const { file } of absent)
+    console.error(`${NAME}: Gradle finished, but ${file} is not there.`);
   process.exit(1);
 }
-console.log(relative(ROOT, output));
+console.log(formatOutputs(store, planned, true));

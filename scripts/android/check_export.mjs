@@ -1,10 +1,12 @@
 // `npm run check:android [-- --dry-run]`: everything up to the native build. Exports the Android
 // bundle as a release build makes it, then checks the bundle, its assets and the release
 // manifest. It takes the owner's SHOP_BASE_ADDRESS and ANDROID_PACKAGE; --dry-run stands in
-// placeholders for those not given (CI), and its last line says so.
+// placeholders for those not given (CI), and its last line says so. It prints the app's target API
+// and warns (the exit status stays) when a store's deadline for it has passed or is near;
+// CHECK_DATE=YYYY-MM-DD stands in for today.
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +22,7 @@ const {
 } = require('../android_export_check.js');
 const { RELEASE_MANIFEST } = require('./release_manifest.js');
 const { releaseSettings } = require('./release_settings.js');
+const { checkDate, targetApiOf, targetApiWarnings } = require('./target_api.js');
 const { readShopFile } = require('../../config/shop_file.js');
 const { tabIconAssets } = require('../shop/generate.js');
 
@@ -46,6 +49,13 @@ if (release.problems.length > 0) {
   console.error(
     `${NAME}: set them (see "Build for Android" in the README), or run \`npm run ${NAME} -- --dry-run\` to check the app with placeholders.`,
   );
+  process.exit(2);
+}
+let today;
+try {
+  today = checkDate(process.env);
+} catch (error) {
+  console.error(`${NAME}: ${/** @type {Error} */ (error).message}`);
   process.exit(2);
 }
 const settings = release.env;
@@ -103,6 +113,14 @@ for (const asset of facts.assets) {
   told.add(why);
   console.log(`  ${asset.source}  ${asset.bytes} B  [${asset.scales.join(',')}x]  ${why}`);
 }
+const targetApi = targetApiOf(
+  readFileSync(
+    join(dirname(require.resolve('react-native/package.json')), 'gradle/libs.versions.toml'),
+    'utf8',
+  ),
+);
+console.log(`Target API: ${targetApi} (React Native's, on ${today.toISOString().slice(0, 10)})`);
+for (const warning of targetApiWarnings(targetApi, today)) console.log(`  warning: ${warning}`);
 if (problems.length > 0) {
   console.error(`\n${NAME}: ${problems.length} problem(s):`);
   for (const problem of problems) console.error(`  - ${problem}`);

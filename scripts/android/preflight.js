@@ -160,14 +160,15 @@ function preflight(probe) {
 /**
  * The report of what is missing, ending with the way that needs none of it.
  * @param {Missing[]} missing
+ * @param {string} [profile] the EAS profile that builds the same files
  * @returns {string}
  */
-function preflightReport(missing) {
+function preflightReport(missing, profile = 'preview') {
   return [
     `build:android: ${missing.length} thing(s) missing for a local build; nothing was built:`,
     ...missing.map((m, i) => `  ${i + 1}. ${m.piece.replace(/\.$/, '')}.\n     How: ${m.how}.`),
     'build:android: or build in the cloud with EAS Build, which needs no JDK, SDK or key here:',
-    `  npx ${EAS_CLI} build --platform android --profile preview   (README, "Build in the cloud")`,
+    `  npx ${EAS_CLI} build --platform android --profile ${profile}   (README, "Build in the cloud")`,
   ].join('\n');
 }
 

@@ -177,6 +177,46 @@ describe('npm run build:android without what it needs', () => {
       encoding: 'utf8',
     });
     expect(result.status).toBe(2);
-    expect(result.stderr).toContain('Usage: npm run build:android [-- --aab]');
+    expect(result.stderr).toContain('Usage: npm run build:android [-- --store play|bazaar|myket]');
+  });
+
+  it('lacks only the SDK for a Bazaar build on a machine with the rest, and names its APKs', () => {
+    const { dir, env } = readyMachine();
+    // A JDK 17 that only says its version.
+    mkdirSync(join(dir, 'jdk', 'bin'), { recursive: true });
+    writeFileSync(
+      join(dir, 'jdk', 'bin', 'java'),
+      '#!/bin/sh\necho \'openjdk version "17.0.2" 2022-01-18\' >&2\n',
+      { mode: 0o755 },
+    );
+    const result = spawnSync(
+      process.execPath,
+      [join(ROOT, 'scripts/android/build.mjs'), '--store', 'bazaar'],
+      {
+        cwd: ROOT,
+        env: {
+          ...bareEnv(),
+          ...env,
+          ANDROID_HOME: undefined,
+          ANDROID_UPLOAD_KEYSTORE: join(dir, 'upload.jks'),
+          JAVA_HOME: join(dir, 'jdk'),
+        },
+        encoding: 'utf8',
+      },
+    );
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain('1 thing(s) missing');
+    expect(result.stderr).toContain('neither ANDROID_HOME nor ANDROID_SDK_ROOT is set');
+    expect(result.stderr).toContain('--profile bazaar');
+    const code = readShopFile().versionCode * 10;
+    for (const [abi, digit] of [
+      ['armeabi-v7a', 1],
+      ['arm64-v8a', 2],
+      ['universal', 0],
+    ] as const) {
+      expect(result.stderr).toMatch(
+        new RegExp(`app-${abi}-release\\.apk +versionCode ${code + digit}\\b`),
+      );
+    }
   });
 });

@@ -3,6 +3,7 @@
 // owner's own, checked by the build's rules, and never a placeholder unless asked for a dry run.
 
 const { ANDROID_PACKAGE_VARIABLE } = require('../../config/android_package.js');
+const { APP_STORE_VARIABLE, storeVersionCode } = require('../../config/app_store.js');
 const { appVersion } = require('../../config/app_version.js');
 const { APP_VARIANT_VARIABLE } = require('../../config/app_variant.js');
 const { buildSettingsFromEnv } = require('../../config/build_settings.js');
@@ -43,6 +44,8 @@ const SHOP_FILE_KEYS = /** @type {const} */ ({
 function releaseSettings(env, { dryRun, shop = readShopFile() }) {
   /** @type {Record<string, string>} */
   const settings = { [APP_VARIANT_VARIABLE]: 'release' };
+  // The store reaches prebuild as it reaches EAS: through the environment.
+  if (env[APP_STORE_VARIABLE] !== undefined) settings[APP_STORE_VARIABLE] = env[APP_STORE_VARIABLE];
   /** @type {string[]} */
   const placeholders = [];
   /** @type {{ name: string, value: string }[]} where each setting comes from, and what it is */
@@ -72,7 +75,7 @@ function releaseSettings(env, { dryRun, shop = readShopFile() }) {
     problems.push(...(lines.length > 0 ? lines.map((l) => l.slice(2)) : [message]));
   }
   try {
-    appVersion(shop, env);
+    storeVersionCode(appVersion(shop, env).versionCode);
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
   }

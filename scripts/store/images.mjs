@@ -21,7 +21,7 @@ import { SectionFailed, takeScreenshots } from './screenshots.mjs';
 const require = createRequire(import.meta.url);
 const { readSections } = require('../doctor/sections.js');
 const { shopAddressFromEnv } = require('../../config/shop_address.js');
-const { STORE_IMAGES, checkStoreImage } = require('./limits.js');
+const { STORE_IMAGES, checkStoreImage, ruleCoverage } = require('./limits.js');
 const { readPngInfo } = require('./png.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -144,8 +144,10 @@ async function main() {
     }
     await rm(out, { recursive: true, force: true });
     await rename(staging, out);
+    const { held, unpublished } = ruleCoverage();
     console.log(
-      `${NAME}: ${written.length} images in ${relative(ROOT, out) || '.'}/, each within the store's rules.`,
+      `${NAME}: ${written.length} images in ${relative(ROOT, out) || '.'}/, each within ${held.join(' and ')}'s rules; ` +
+        `${unpublished.join(' and ')} publish none of their own, and take the same set.`,
     );
   } catch (error) {
     await rm(staging, { recursive: true, force: true });

@@ -1,5 +1,7 @@
 // @ts-check
-// Google Play's rules for a store listing's images, and the check of a written image against them.
+// The stores' rules for a listing's images, and the check of a written image against them. One set
+// of images serves every store whose rules are known; a store with rules of its own would get a
+// set of its own.
 
 const { readPngInfo } = require('./png.js');
 
@@ -45,6 +47,32 @@ const STORE_IMAGES = {
 
 // Screenshots: each side 320 to 3840 pixels, the long side at most twice the short.
 const SCREENSHOT_SIDES = { min: 320, max: 3840, maxRatio: 2 };
+
+/**
+ * Each store's image rules, with where they are published; `rules` is undefined where the store
+ * publishes none that could be found, and the set made for the others is what it gets.
+ * @type {Readonly<Record<'play' | 'bazaar' | 'myket', { name: string, rules: typeof STORE_IMAGES | undefined, source: string }>>}
+ */
+const STORE_IMAGE_RULES = Object.freeze({
+  play: {
+    name: 'Google Play',
+    rules: STORE_IMAGES,
+    source: 'https://support.google.com/googleplay/android-developer/answer/9866151',
+  },
+  // developers.cafebazaar.ir's panel guides name a media tab (icon, screenshots) but no sizes.
+  bazaar: { name: 'Cafe Bazaar', rules: undefined, source: 'none published found' },
+  // myket.ir/kb/pages/choose-icon-for-your-app/ asks for a clear, distinct icon; no sizes found.
+  myket: { name: 'Myket', rules: undefined, source: 'none published found' },
+});
+
+/** The stores whose rules the one set is held to, and those that publish none. */
+function ruleCoverage() {
+  const stores = Object.values(STORE_IMAGE_RULES);
+  return {
+    held: stores.filter((s) => s.rules !== undefined).map((s) => s.name),
+    unpublished: stores.filter((s) => s.rules === undefined).map((s) => s.name),
+  };
+}
 
 /**
  * Everything that keeps an image from the store, as sentences; empty when it fits.
@@ -94,4 +122,4 @@ function checkStoreImage(image, rule) {
   return problems;
 }
 
-module.exports = { SCREENSHOT_SIDES, STORE_IMAGES, checkStoreImage };
+module.exports = { SCREENSHOT_SIDES, STORE_IMAGES, STORE_IMAGE_RULES, checkStoreImage, ruleCoverage };
