@@ -150,6 +150,20 @@ async function main() {
         `${runLimitMs(timeoutMs) / 1000} s in all at most.\n`,
     );
   }
+  /** @type {string} */
+  let androidPackage;
+  try {
+    androidPackage = appPackageOf(process.env, shop);
+  } catch (error) {
+    return cannotCheck(/** @type {Error} */ (error).message);
+  }
+  // Asked beside the sections, with a section's limit, so the run keeps the bound it stated.
+  const appLinksAsked = checkAssetLinks({
+    shopAddress,
+    androidPackage,
+    timeoutMs,
+    userAgent: USER_AGENT,
+  });
   const reports = await checkShop({
     shopAddress,
     sections,
@@ -157,21 +171,15 @@ async function main() {
     userAgent: USER_AGENT,
     onReport: json ? undefined : (report) => console.log(formatRow(report, columns)),
   });
-  const appLinks = await checkAssetLinks({
-    shopAddress,
-    androidPackage: appPackageOf(process.env, shop),
-    timeoutMs,
-    userAgent: USER_AGENT,
-  });
+  const appLinks = await appLinksAsked;
   await demo?.close();
   if (json) {
-    const document = jsonDocument({ shopAddress, timeoutMs, strict, reports });
-    console.log(JSON.stringify({ ...document, appLinks }, null, 2));
+    const document = jsonDocument({ shopAddress, timeoutMs, strict, reports, appLinks });
+    console.log(JSON.stringify(document, null, 2));
   } else {
-    console.log(`\n${formatAssetLinks(appLinks)}\n\n${formatSummary(reports)}`);
+    console.log(`\n${formatAssetLinks(appLinks)}\n\n${formatSummary(reports, appLinks, strict)}`);
   }
-  const linksWarn = strict && appLinks.findings.length > 0;
-  process.exitCode = Math.max(exitCodeOf(reports, strict), linksWarn ? 1 : 0);
+  process.exitCode = exitCodeOf(reports, strict, appLinks);
 }
 
 await main();
