@@ -151,6 +151,25 @@ async function main() {
         `${runLimitMs(timeoutMs) / 1000} s in all at most.\n`,
     );
   }
+  /** @type {string} */
+  let androidPackage;
+  try {
+    androidPackage = appPackageOf(process.env, shop);
+  } catch (error) {
+    return cannotCheck(/** @type {Error} */ (error).message);
+  }
+  // Asked beside the sections, with a section's limit, so the run keeps the bound it stated.
+  const appLinksAsked = checkAssetLinks({
+    shopAddress,
+    androidPackage,
+    timeoutMs,
+    userAgent: USER_AGENT,
+  });
+  const privacyPolicyAsked = checkPrivacyPolicy({
+    address: shop.listing?.privacyPolicy,
+    timeoutMs,
+    userAgent: USER_AGENT,
+  });
   const reports = await checkShop({
     shopAddress,
     sections,
@@ -158,30 +177,20 @@ async function main() {
     userAgent: USER_AGENT,
     onReport: json ? undefined : (report) => console.log(formatRow(report, columns)),
   });
-  const appLinks = await checkAssetLinks({
-    shopAddress,
-    androidPackage: appPackageOf(process.env, shop),
-    timeoutMs,
-    userAgent: USER_AGENT,
-  });
-  const privacyPolicy = await checkPrivacyPolicy({
-    address: shop.listing?.privacyPolicy,
-    timeoutMs,
-    userAgent: USER_AGENT,
-  });
+  const [appLinks, privacyPolicy] = await Promise.all([appLinksAsked, privacyPolicyAsked]);
   await demo?.close();
   if (json) {
-    const document = jsonDocument({ shopAddress, timeoutMs, strict, reports });
-    console.log(JSON.stringify({ ...document, appLinks, privacyPolicy }, null, 2));
+    const document = jsonDocument({ shopAddress, timeoutMs, strict, reports, appLinks });
+    console.log(JSON.stringify({ ...document, privacyPolicy }, null, 2));
   } else {
     console.log(
-      `\n${formatAssetLinks(appLinks)}\n${formatPrivacyPolicy(privacyPolicy)}\n\n${formatSummary(reports)}`,
+      `\n${formatAssetLinks(appLinks)}\n${formatPrivacyPolicy(privacyPolicy)}\n\n` +
+        formatSummary(reports, appLinks, strict),
     );
   }
-  const linksWarn = strict && appLinks.findings.length > 0;
   // The store turns back a listing whose policy does not open: an error, as a section's.
   const policyFails = privacyPolicy.findings.length > 0;
-  process.exitCode = Math.max(exitCodeOf(reports, strict), linksWarn || policyFails ? 1 : 0);
+  process.exitCode = Math.max(exitCodeOf(reports, strict, appLinks), policyFails ? 1 : 0);
 }
 
 await main();

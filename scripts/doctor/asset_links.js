@@ -4,12 +4,16 @@
 // certificate, may take them. Without that answer the links open in the browser; the app works.
 
 const https = require('node:https');
-const tls = require('node:tls');
 
 const { ANDROID_PACKAGE_VARIABLE, androidPackageFromEnv } = require('../../config/android_package');
 const { appVariantFromEnv } = require('../../config/app_variant');
+const { openSocket } = require('./lenient_connection');
+const { connectionProblem, doctorProblem } = require('./problems');
+const { readLocation } = require('./redirects');
+const { shopDeadline } = require('./shop_clock');
 
 /** @typedef {import('./findings').Finding} Finding */
+/** @typedef {import('./lenient_connection').Connect} Connect */
 
 /**
  * @typedef {object} AssetLinksReport
@@ -35,20 +39,19 @@ const CONSEQUENCE = 'shop links will open in the browser instead of the app';
  */
 
 /**
- * One GET, its redirects not followed (Android follows none for this file), within the time.
+ * One GET, its redirects not followed (Android follows none for this file), the whole answer
+ * within the time limit, as a section's.
  * @param {URL} url
- * @param {{ userAgent: string, timeoutMs: number, ca?: string }} options
+ * @param {{ userAgent: string, timeoutMs: number, connect: Connect }} options
  * @returns {Promise<Answer>}
  */
-function get(url, { userAgent, timeoutMs, ca }) {
+function get(url, { userAgent, timeoutMs, connect }) {
   return new Promise((resolve, reject) => {
     const request = https.get(
       url,
       {
         headers: { 'User-Agent': userAgent, Accept: 'application/json' },
-        agent: false,
-        timeout: timeoutMs,
-        ...(ca === undefined ? {} : { ca: [...tls.rootCertificates, ca] }),
+        createConnection: () => connect(url),
       },
       (response) => {
         /** @type {Buffer[]} */
@@ -67,22 +70,27 @@ function get(url, { userAgent, timeoutMs, ca }) {
         response.once('error', reject);
       },
     );
-    request.once('timeout', () =>
-      request.destroy(
-        Object.assign(new Error('timeout'), { code: `no answer within ${timeoutMs / 1000} s` }),
-      ),
-    );
+    const stop = shopDeadline(timeoutMs, () => request.destroy(new TimedOut()));
+    request.once('close', stop);
     request.once('error', reject);
   });
 }
 
+class TimedOut extends Error {}
+
 /**
  * @param {string} code
  * @param {string} message
+ * @param {string} [detail] the library's own words, for the JSON
  * @returns {Finding}
  */
-function warning(code, message) {
-  return { level: 'warning', code, message: `${message}: ${CONSEQUENCE}` };
+function warning(code, message, detail) {
+  const finding = {
+    level: /** @type {const} */ ('warning'),
+    code,
+    message: `${message}: ${CONSEQUENCE}`,
+  };
+  return detail === undefined ? finding : { ...finding, detail };
 }
 
 /**
@@ -144,10 +152,29 @@ function fingerprintsFor(statements, androidPackage) {
  * @param {number} options.timeoutMs
  * @param {string} options.userAgent
  * @param {string} [options.ca] a certificate authority to trust beside the system's
+ * @param {Connect} [options.connect] opens the connection (the network's by default)
  * @returns {Promise<AssetLinksReport>}
  */
-async function checkAssetLinks({ shopAddress, androidPackage, timeoutMs, userAgent, ca }) {
-  const address = new URL(ASSET_LINKS_PATH, shopAddress).href;
+async function checkAssetLinks(options) {
+  const address = new URL(ASSET_LINKS_PATH, options.shopAddress).href;
+  try {
+    return await askAssetLinks(address, options);
+  } catch (error) {
+    // A fault of the doctor's own on this file leaves the sections' rows standing.
+    const { message, detail } = doctorProblem(error);
+    return {
+      address,
+      findings: [{ level: 'warning', code: 'asset-links-doctor', message, detail }],
+    };
+  }
+}
+
+/**
+ * @param {string} address the file's address
+ * @param {Parameters<typeof checkAssetLinks>[0]} options
+ * @returns {Promise<AssetLinksReport>}
+ */
+async function askAssetLinks(address, { androidPackage, timeoutMs, userAgent, ca, connect }) {
   if (!address.startsWith('https:')) {
     // Android verifies over https only, and a build for a plain-http shop declares no links.
     return { address, findings: [], skipped: 'the shop is not served over https' };
@@ -156,16 +183,25 @@ async function checkAssetLinks({ shopAddress, androidPackage, timeoutMs, userAge
   /** @type {Answer} */
   let answer;
   try {
-    answer = await get(new URL(address), { userAgent, timeoutMs, ca });
+    const url = new URL(address);
+    answer = await get(url, {
+      userAgent,
+      timeoutMs,
+      connect: connect ?? ((to) => openSocket(to, { ca })),
+    });
   } catch (error) {
-    const { code, message } = /** @type {{ code?: string, message?: string }} */ (error);
+    if (error instanceof TimedOut) {
+      const within = `${Number((timeoutMs / 1000).toFixed(1))} s`;
+      return done(warning('asset-links-timeout', `${address} did not come whole within ${within}`));
+    }
+    const { message, detail } = connectionProblem(error, new URL(address));
     return done(
-      warning('asset-links-unreachable', `${address} did not answer (${code ?? message})`),
+      warning('asset-links-unreachable', `${address} cannot be fetched: ${message}`, detail),
     );
   }
   const { status, headers, body } = answer;
   if (status >= 300 && status < 400) {
-    const to = headers.location === undefined ? '' : ` to ${headers.location}`;
+    const to = headers.location ? ` to ${readLocation(headers.location).written}` : '';
     return done(
       warning(
         'asset-links-redirect',

@@ -8,6 +8,7 @@ import {
   selfSigned,
   startServer,
 } from './fixture_shop';
+import { type Script, scriptedConnections, trickling } from './scripted_connection';
 
 const PACKAGE = 'ir.myshop.app';
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
@@ -108,21 +109,59 @@ describe('checkAssetLinks', () => {
     expect(report.findings[0]!.message).toContain(CONSEQUENCE);
   });
 
-  it('warns when the shop does not answer', async () => {
-    const closed = await startServer({}, { tls: certificate });
-    await closed.close();
+  it.each<[string, Script, string, string]>([
+    [
+      'refuses the connection',
+      { fails: 'ECONNREFUSED' },
+      'asset-links-unreachable',
+      'shop.test refused the connection',
+    ],
+    [
+      'breaks off the handshake',
+      { fails: 'EPROTO' },
+      'asset-links-unreachable',
+      'shop.test broke off the https handshake',
+    ],
+    [
+      // Headers at once, then a byte at a time: no idle time-out ever fires.
+      'trickles the file past the limit',
+      trickling('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100000', 10),
+      'asset-links-timeout',
+      'did not come whole within 0.2 s',
+    ],
+  ])('warns in words when the shop %s', async (_, script, code, message) => {
+    const { connect } = scriptedConnections({ '/.well-known/assetlinks.json': script });
     const report = await checkAssetLinks({
-      shopAddress: closed.url,
+      shopAddress: 'https://shop.test',
       androidPackage: PACKAGE,
-      timeoutMs: 2000,
+      timeoutMs: 200,
       userAgent: 'shop-storefront-test',
-      ca: certificate.cert,
+      connect,
     });
     expect(report.findings).toEqual([
       expect.objectContaining({
-        code: 'asset-links-unreachable',
-        message: expect.stringContaining('ECONNREFUSED'),
+        level: 'warning',
+        code,
+        message: expect.stringContaining(message),
       }),
+    ]);
+    expect(report.findings[0]?.message).not.toMatch(/EPROTO|ECONN|[A-Z]{2,}_[A-Z_]+/);
+  });
+
+  it('warns in words of a certificate no phone trusts, keeping the library’s code as detail', async () => {
+    const report = await checkAssetLinks({
+      shopAddress: server.url,
+      androidPackage: PACKAGE,
+      timeoutMs: 2000,
+      userAgent: 'shop-storefront-test',
+    });
+    expect(report.findings).toEqual([
+      {
+        level: 'warning',
+        code: 'asset-links-unreachable',
+        message: `${server.url}/.well-known/assetlinks.json cannot be fetched: the certificate of ${new URL(server.url).host} is refused: it is self-signed, which no phone trusts: ${CONSEQUENCE}`,
+        detail: expect.stringContaining('DEPTH_ZERO_SELF_SIGNED_CERT'),
+      },
     ]);
   });
 

@@ -4,6 +4,7 @@
 
 const { findingsOf } = require('./findings');
 const { onePerAddress } = require('./one_per_address');
+const { doctorProblem } = require('./problems');
 const { requestPage } = require('./request');
 const { doctorWork } = require('./shop_clock');
 
@@ -35,13 +36,18 @@ function runLimitMs(timeoutMs) {
  * @param {number} options.timeoutMs per section
  * @param {string} options.userAgent
  * @param {(report: SectionReport) => void} [options.onReport] called as each section answers
+ * @param {import('./request').Connect} [options.connect] opens each request's connection
  * @returns {Promise<SectionReport[]>} in the sections' order
  */
-function checkShop({ shopAddress, sections, timeoutMs, userAgent, onReport = () => {} }) {
+function checkShop({ shopAddress, sections, timeoutMs, userAgent, onReport = () => {}, connect }) {
   const exclusive = onePerAddress(performance.now() + runLimitMs(timeoutMs) - timeoutMs);
   const addresses = sections.map((section) => shopAddress + section.pagePath);
+  // Whatever a page holds, a fault of the doctor's own on it is that section's error alone.
   const pages = addresses.map((address) =>
-    requestPage(address, { timeoutMs, userAgent, exclusive }),
+    requestPage(address, { timeoutMs, userAgent, exclusive, connect }).catch(
+      (error) =>
+        /** @type {PageResult} */ ({ chain: [address], ms: 0, problem: doctorProblem(error) }),
+    ),
   );
   const [homePage] = pages;
   return Promise.all(
@@ -50,11 +56,27 @@ function checkShop({ shopAddress, sections, timeoutMs, userAgent, onReport = () 
       const address = addresses[position] ?? shopAddress;
       const page = await pending;
       const home = position === 0 ? undefined : await homePage;
-      const findings = doctorWork(() =>
-        findingsOf(page, shopAddress, { sectionAddress: address, home }),
-      );
+      /** @type {Finding[]} */
+      let findings;
+      try {
+        findings = doctorWork(() =>
+          findingsOf(page, shopAddress, { sectionAddress: address, home }),
+        );
+      } catch (error) {
+        findings = [{ level: 'error', ...doctorProblem(error) }];
+      }
       const report = { section, address, page, findings };
-      onReport(report);
+      try {
+        onReport(report);
+      } catch (error) {
+        // A row that cannot be told is told as the doctor's own fault, not left out.
+        report.findings = [{ level: 'error', ...doctorProblem(error) }];
+        try {
+          onReport(report);
+        } catch {
+          // Still counted in the summary and the JSON.
+        }
+      }
       return report;
     }),
   );
@@ -70,12 +92,15 @@ function verdictOf(findings) {
 }
 
 /**
- * 0 when every section shows, 1 when one shows an error (or, strict, a warning).
+ * 0 when every section shows, 1 when one shows an error (or, strict, a warning, the App Links'
+ * among them).
  * @param {readonly SectionReport[]} reports
  * @param {boolean} strict
+ * @param {{ findings: readonly Finding[] }} [appLinks]
  */
-function exitCodeOf(reports, strict) {
+function exitCodeOf(reports, strict, appLinks) {
   const verdicts = reports.map((r) => verdictOf(r.findings));
+  if (appLinks !== undefined) verdicts.push(verdictOf(appLinks.findings));
   return verdicts.includes('errors') || (strict && verdicts.includes('warnings')) ? 1 : 0;
 }
 

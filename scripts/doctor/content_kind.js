@@ -35,4 +35,25 @@ function contentKind(headers, start) {
   return 'download';
 }
 
-module.exports = { contentKind };
+// What a body that is no text starts with: a page served as HTML that starts so shows as garbage.
+/** @type {[string, RegExp][]} */
+const BINARY_STARTS = [
+  ['still gzip-compressed', /^\x1f\x8b/],
+  ['still zstd-compressed', /^\x28\xb5\x2f\xfd/],
+  ['a PNG picture', /^\x89PNG\r\n\x1a\n/],
+  ['a JPEG picture', /^\xff\xd8\xff/],
+  ['a GIF picture', /^GIF8[79]a/],
+  ['a WebP picture', /^RIFF[\s\S]{4}WEBP/],
+  ['a PDF document', /^%PDF-/],
+  ['a ZIP archive', /^PK\x03\x04/],
+];
+
+/**
+ * What a body is when its first bytes say it is no text, or undefined.
+ * @param {Buffer} start the body's first bytes, unpacked
+ */
+function binaryBody(start) {
+  const text = start.subarray(0, 16).toString('latin1');
+  return BINARY_STARTS.find(([, magic]) => magic.test(text))?.[0];
+}
+module.exports = { binaryBody, contentKind };

@@ -42,8 +42,6 @@ interface Run {
   stdout: string;
   stderr: string;
   lines: string[];
-  /** Milliseconds from the first output to the end of the process. */
-  afterFirstLine: number;
 }
 
 function doctor(
@@ -67,9 +65,7 @@ function doctor(
     });
     let stdout = '';
     let stderr = '';
-    let firstOutput: number | undefined;
     child.stdout.on('data', (chunk: Buffer) => {
-      firstOutput ??= performance.now();
       stdout += chunk.toString('utf8');
     });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
@@ -80,7 +76,6 @@ function doctor(
         stdout,
         stderr,
         lines: stdout.split('\n'),
-        afterFirstLine: performance.now() - (firstOutput ?? performance.now()),
       }),
     );
   });
@@ -161,6 +156,12 @@ describe('a shop with a fault in every section', () => {
         [GIRLS.pagePath]: page(html('<h1>دخترانه</h1>', '')),
         [BOYS.pagePath]: silent,
         [CONTACT.pagePath]: redirect(`${untrusted.url}${CONTACT.pagePath}`),
+        // Its headers at once, then a byte at a time: no idle time-out ever fires.
+        '/.well-known/assetlinks.json': (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          const timer = setInterval(() => response.write(' '), 50);
+          response.once('close', () => clearInterval(timer));
+        },
       },
       { tls: trusted },
     );
@@ -205,7 +206,13 @@ describe('a shop with a fault in every section', () => {
     const rows = result.lines.filter((line) => /^(ok|warn|FAIL) /.test(line));
     expect(rows).toHaveLength(7);
     expect(rows.at(-1)).toContain(BOYS.title);
-    expect(result.lines.at(-2)).toBe('7 sections: 0 fine, 2 with warnings, 5 with errors.');
+    // The App Links file trickles on: it is cut at its limit, as a section is, within the run's.
+    expect(result.stdout).toContain(
+      `App links: ${shopAddress}/.well-known/assetlinks.json\n  warning: ${shopAddress}/.well-known/assetlinks.json did not come whole within 1 s: shop links will open in the browser`,
+    );
+    expect(result.lines.at(-2)).toBe(
+      '7 sections: 0 fine, 2 with warnings, 5 with errors; App links: 1 warning.',
+    );
     expect(result.status).toBe(1);
     expect(result.lines[0]).toBe(
       `Checking ${shopAddress} (from the ADDRESS argument): 7 sections, 1 s each, 2 s in all at most.`,
@@ -232,7 +239,7 @@ describe('a shop with a fault in every section', () => {
       document.sections.map((s) => [s.title, ...s.findings.flatMap((f) => [f.level, f.code])]),
     ).toEqual(EXPECTED().map(([title, level, code]) => [title, level, code]));
     expect(document.sections[1]?.status).toBe(404);
-    expect(document.summary).toEqual({ fine: 0, warnings: 2, errors: 5 });
+    expect(document.summary).toEqual({ fine: 0, warnings: 2, errors: 5, appLinksWarnings: 1 });
     expect(document.exitCode).toBe(1);
   });
 });
@@ -277,7 +284,9 @@ describe('certificates that TLS refuses', () => {
     }
     // The usual cause of an unknown issuer is a chain sent without its intermediate.
     expect(rowOf(result, MENS.title)).toMatch(/intermediate certificate.*serve the full chain$/);
-    expect(result.lines.at(-2)).toBe('7 sections: 4 fine, 0 with warnings, 3 with errors.');
+    expect(result.lines.at(-2)).toBe(
+      '7 sections: 4 fine, 0 with warnings, 3 with errors; App links: 1 warning.',
+    );
     expect(result.status).toBe(1);
   });
 });
@@ -315,7 +324,7 @@ describe('a shop whose pages show with warnings', () => {
       `Checking ${shop.url} (from SHOP_BASE_ADDRESS): 7 sections, 10 s each, 20 s in all at most.`,
     );
     expect(rowOf(result, HOME.title)).toContain(
-      'warning: X-Frame-Options: SAMEORIGIN forbids framing: matters only for the browser preview',
+      'warning: X-Frame-Options: SAMEORIGIN forbids framing: the app is not affected, but npm run store:images stops on this section',
     );
     expect(rowOf(result, SHOP.title)).toContain("frame-ancestors 'self' forbids framing");
     expect(rowOf(result, WOMENS.title)).toContain(
@@ -364,6 +373,7 @@ describe('a shop whose pages show with warnings', () => {
 
 describe('a shop that answers what a phone cannot show', () => {
   it('fails each such section, and finishes a hostile page within its limit', async () => {
+    // Character references no character has, in an error page's title: that row's error only.
     const plain = await serve({ '/': page() });
     const hostile = `<html><head>${'<meta '.repeat(40_000)}`;
     const shop = await serve(
@@ -378,9 +388,13 @@ describe('a shop that answers what a phone cannot show', () => {
         [BOYS.pagePath]: raw(
           'HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Type: text/html\r\nContent-Length: 4\r\n\r\nnope',
         ),
+        [CONTACT.pagePath]: page('<title>&#x110000;&#99999999; یافت نشد</title>', 404),
       }),
     );
     const result = await doctor([shop.url, '--timeout', '1']);
+    expect(rowOf(result, CONTACT.title)).toContain(
+      'error: the page answers 404 Not Found: "\ufffd\ufffd یافت نشد"',
+    );
     expect(rowOf(result, SHOP.title)).toContain('error: the page is image/jpeg, not HTML');
     expect(rowOf(result, WOMENS.title)).toContain('error: the page answers 204 No Content');
     expect(rowOf(result, MENS.title)).toContain(
@@ -389,8 +403,20 @@ describe('a shop that answers what a phone cannot show', () => {
     expect(rowOf(result, GIRLS.title)).toMatch(/^warn .*warning: no <meta name="viewport">/);
     expect(rowOf(result, BOYS.title)).toContain('error: the page says it is gzip-compressed');
     expect(result.stdout).not.toMatch(/EPROTO|ssl3|Z_DATA|HPE_|no answer within/);
-    expect(result.lines.at(-2)).toBe('7 sections: 2 fine, 1 with warnings, 4 with errors.');
+    expect(result.lines.at(-2)).toBe('7 sections: 1 fine, 1 with warnings, 5 with errors.');
     expect(result.status).toBe(1);
+    const json = await doctor([shop.url, '--timeout', '1', '--json']);
+    expect(json.stderr).toBe('');
+    const document = JSON.parse(json.stdout) as { sections: JsonSection[] };
+    expect(document.sections.map((s) => s.verdict)).toEqual([
+      'fine',
+      'errors',
+      'errors',
+      'errors',
+      'warnings',
+      'errors',
+      'errors',
+    ]);
   });
 });
 
@@ -405,8 +431,8 @@ describe('a shop whose sections all meet at a page that never answers', () => {
       expect(rowOf(result, title)).toContain(`→ ${shop.url}/login/  error: no answer within 0.5 s`);
     }
     expect(result.status).toBe(1);
-    // Seven sections one after another would take 3.5 s; room for a loaded machine's start.
-    expect(result.afterFirstLine).toBeLessThan(2500);
+    // The queue's limit fired: the sections stopped waiting behind the first and went together.
+    expect(shop.mostOpen.get('/login/')).toBeGreaterThan(1);
   });
 });
 

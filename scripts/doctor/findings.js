@@ -117,6 +117,19 @@ function sameAsHome(page, home) {
 }
 
 /**
+ * Why a redirect's status ends the chain: it names no address to follow, and a phone shows the
+ * answer's own body, most often nothing.
+ * @param {PageResult} page
+ */
+function unfollowed(page) {
+  const status = page.status ?? 0;
+  if (![301, 302, 303, 307, 308].includes(status)) return '';
+  const location = page.headers?.location;
+  const why = location === undefined ? 'it has no Location' : 'its Location is empty';
+  return `, a redirect that names no address (${why}): a phone shows that answer's own body, most often an empty page`;
+}
+
+/**
  * @typedef {object} Neighbours what a section's page is judged beside
  * @property {string} [sectionAddress] the address the section opens
  * @property {PageResult} [home] the home section's page, for every other section
@@ -145,8 +158,8 @@ function findingsOf(page, shopAddress, { sectionAddress, home } = {}) {
     const hint = /plain HTTP request was sent to HTTPS port/i.test(title ?? '')
       ? ': that port speaks https, so write the address with https://'
       : '';
-    const message = shown ? `${answers}: "${shown}"${hint}` : answers;
-    return [{ level: 'error', code: 'status', message }];
+    const quoted = shown ? `${answers}: "${shown}"${hint}` : answers;
+    return [{ level: 'error', code: 'status', message: quoted + unfollowed(page) }];
   }
   if (page.kind !== undefined && page.kind !== 'page') {
     const type = String(page.headers?.['content-type'] ?? 'no type')
@@ -199,9 +212,14 @@ function findingsOf(page, shopAddress, { sectionAddress, home } = {}) {
   }
   const rule = framingRule(page.headers ?? {});
   if (rule !== undefined) {
+    // The preview drops the rule from the shop's own pages, not from another host's.
+    const preview =
+      final.host === new URL(shopAddress).host
+        ? ''
+        : ', and the browser preview (npm start) cannot show this page of another host';
     warn(
       'framing',
-      `${rule} forbids framing: matters only for the browser preview (npm start), not the app`,
+      `${rule} forbids framing: the app is not affected, but npm run store:images stops on this section${preview}`,
     );
   }
   return found;

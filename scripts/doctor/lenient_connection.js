@@ -54,17 +54,34 @@ function normalHead(head) {
 }
 
 /**
+ * @typedef {(url: URL) => import('node:stream').Duplex} Connect opens the connection a request
+ *   to `url` goes over, TLS included for https: the network's, or a test's own answers
+ */
+
+/**
+ * A connection over the network to the address's host and port, in TLS for https.
  * @param {URL} url
+ * @param {{ ca?: string }} [options] an authority to trust beside the system's
+ * @returns {import('node:stream').Duplex}
+ */
+function openSocket(url, { ca } = {}) {
+  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (url.protocol !== 'https:') return net.connect({ host, port });
+  return tls.connect({
+    host,
+    port,
+    servername: net.isIP(host) ? undefined : host,
+    ...(ca === undefined ? {} : { ca: [...tls.rootCertificates, ca] }),
+  });
+}
+
+/**
+ * @param {import('node:stream').Duplex} socket the connection, as `Connect` opened it
  * @param {number} maxHeaderBytes past this the block goes to the parser as it is, to be refused
  * @returns {import('node:stream').Duplex}
  */
-function lenientConnection(url, maxHeaderBytes) {
-  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
-  const host = url.hostname.replace(/^\[|\]$/g, '');
-  const socket =
-    url.protocol === 'https:'
-      ? tls.connect({ host, port, servername: net.isIP(host) ? undefined : host })
-      : net.connect({ host, port });
+function lenientConnection(socket, maxHeaderBytes) {
   let head = Buffer.alloc(0);
   let passing = false;
   const connection = new Duplex({
@@ -106,4 +123,4 @@ function lenientConnection(url, maxHeaderBytes) {
   return connection;
 }
 
-module.exports = { lenientConnection, normalHead };
+module.exports = { lenientConnection, normalHead, openSocket };

@@ -3,11 +3,15 @@
 // text, each character read once, so that a hostile page (thousands of tags that never close)
 // costs no more than a friendly one of its size.
 
+const { charsetIn, windows1252 } = require('./charset');
+
 /**
  * @typedef {object} PageHead
  * @property {boolean} viewport whether a <meta name="viewport"> is there
  * @property {string} [canonical] the href of <link rel="canonical">, as written
  * @property {string} [title] the text of <title>, entities decoded, spaces collapsed
+ * @property {string} [metaCharset] the first <meta charset>
+ * @property {string} [httpEquivCharset] the charset of the first <meta http-equiv=content-type>
  */
 
 // Elements whose content is text, not tags: a tag written inside a script is no tag.
@@ -18,12 +22,23 @@ const SPACE = /[\t\n\f\r ]/;
 /** @type {Record<string, string>} */
 const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
+/**
+ * The character a numeric reference stands for, as HTML reads it: nothing a page writes there
+ * can throw, and no number, surrogate or NUL makes a character that is not one.
+ * @param {number} code
+ */
+function referenced(code) {
+  if (!(code > 0) || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
+  if (code >= 0x80 && code <= 0x9f) return windows1252(code);
+  return String.fromCodePoint(code);
+}
+
 /** @param {string} text */
 function decodeEntities(text) {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name) => {
     const lower = String(name).toLowerCase();
-    if (lower.startsWith('#x')) return String.fromCodePoint(parseInt(lower.slice(2), 16) || 0xfffd);
-    if (lower.startsWith('#')) return String.fromCodePoint(Number(lower.slice(1)) || 0xfffd);
+    if (lower.startsWith('#x')) return referenced(parseInt(lower.slice(2), 16));
+    if (lower.startsWith('#')) return referenced(Number(lower.slice(1)));
     return ENTITIES[lower] ?? whole;
   });
 }
@@ -68,6 +83,20 @@ function readAttributes(text, start) {
 }
 
 /**
+ * What one <meta> tells of the page.
+ * @param {PageHead} head
+ * @param {Map<string, string>} attributes
+ */
+function readMeta(head, attributes) {
+  if (attributes.get('name')?.trim().toLowerCase() === 'viewport') head.viewport = true;
+  const charset = attributes.get('charset')?.trim().toLowerCase();
+  if (charset && head.metaCharset === undefined) head.metaCharset = charset;
+  if (attributes.get('http-equiv')?.trim().toLowerCase() === 'content-type') {
+    head.httpEquivCharset ??= charsetIn(attributes.get('content'));
+  }
+}
+
+/**
  * @param {string} text the start of a page, decoded
  * @returns {PageHead}
  */
@@ -96,9 +125,7 @@ function readPageHead(text) {
     if (tag === undefined) break;
     i = tag.end;
     const { attributes } = tag;
-    if (name === 'meta' && attributes.get('name')?.trim().toLowerCase() === 'viewport') {
-      head.viewport = true;
-    }
+    if (name === 'meta') readMeta(head, attributes);
     const rel = attributes.get('rel')?.toLowerCase().split(/\s+/) ?? [];
     if (name === 'link' && rel.includes('canonical') && head.canonical === undefined) {
       head.canonical = attributes.get('href')?.trim();

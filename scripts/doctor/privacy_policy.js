@@ -4,6 +4,7 @@
 // section is, and judged only on whether it shows as a page.
 
 const { findingsOf } = require('./findings');
+const { doctorProblem } = require('./problems');
 const { requestPage } = require('./request');
 
 /** @typedef {import('./findings').Finding} Finding */
@@ -30,12 +31,18 @@ async function checkPrivacyPolicy({ address, timeoutMs, userAgent }) {
       skipped: 'the shop file names no listing.privacyPolicy, which every store asks for',
     };
   }
-  const page = await requestPage(address, { timeoutMs, userAgent });
-  // A policy may live on another host and need no viewport: only what keeps it from showing counts.
-  const findings = findingsOf(page, address)
-    .filter((finding) => finding.level === 'error')
-    .map((finding) => ({ ...finding, message: `the privacy policy: ${finding.message}` }));
-  return { address, findings, status: page.status };
+  try {
+    const page = await requestPage(address, { timeoutMs, userAgent });
+    // A policy may live on another host and need no viewport: only what keeps it from showing
+    // counts.
+    const findings = findingsOf(page, address)
+      .filter((finding) => finding.level === 'error')
+      .map((finding) => ({ ...finding, message: `the privacy policy: ${finding.message}` }));
+    return { address, findings, status: page.status };
+  } catch (error) {
+    // Whatever the page holds, the run goes on: a fault of the doctor's own is this line's error.
+    return { address, findings: [{ level: 'error', ...doctorProblem(error) }] };
+  }
 }
 
 /**

@@ -4,7 +4,7 @@
 
 /**
  * @typedef {object} Problem what stopped a section's request; the page cannot show
- * @property {'timeout' | 'unreachable' | 'certificate' | 'not-https' | 'tls' | 'not-http' | 'headers' | 'encoding' | 'redirects' | 'redirect-loop' | 'https-to-http' | 'bad-redirect'} code
+ * @property {'timeout' | 'unreachable' | 'certificate' | 'not-https' | 'tls' | 'not-http' | 'headers' | 'encoding' | 'garbage' | 'chunked' | 'doctor' | 'redirects' | 'redirect-loop' | 'https-to-http' | 'bad-redirect'} code
  * @property {string} message
  * @property {string} [detail] the library's own words, for whoever digs further
  */
@@ -32,9 +32,10 @@ const CERTIFICATE_FAULTS = {
 /**
  * @param {unknown} error
  * @param {URL} url
+ * @param {'answer' | 'body'} [stage] whether the answer's headers had come
  * @returns {Problem}
  */
-function connectionProblem(error, url) {
+function connectionProblem(error, url, stage = 'answer') {
   const { code = '', message = String(error) } =
     /** @type {{ code?: string, message?: string }} */ (error);
   const detail = code ? `${message} (${code})` : message;
@@ -48,7 +49,13 @@ function connectionProblem(error, url) {
   if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') {
     return problem('unreachable', `${host} cannot be reached: no network route leads to it`);
   }
-  if (code === 'ECONNRESET' || /socket hang up/i.test(message)) {
+  if (code === 'ECONNRESET' || /socket hang up|^aborted$/i.test(message)) {
+    if (stage === 'body') {
+      return problem(
+        'unreachable',
+        `${host} closed the connection part way through the page: phones show it cut short or an error`,
+      );
+    }
     return problem('unreachable', `${host} closed the connection without sending a page`);
   }
   if (/CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|ALTNAME/.test(code)) {
@@ -82,6 +89,12 @@ function connectionProblem(error, url) {
       `${host} sent headers over ${MAX_HEADER_BYTES / 1024} KB, more than a phone's web view takes (often too many or too large cookies)`,
     );
   }
+  if (/^HPE_(INVALID_CHUNK|CHUNK|INVALID_EOF_STATE)/.test(code)) {
+    return problem(
+      'chunked',
+      `${host} sent the page with its chunked framing broken (a chunk's size line is not one): phones show an error or the page cut short (often a proxy or plugin that rewrites the body and leaves Transfer-Encoding: chunked)`,
+    );
+  }
   if (code.startsWith('HPE_')) {
     const hint = url.protocol === 'http:' ? ' (if that port serves https, write https://)' : '';
     return problem('not-http', `${host} answered with something that is not HTTP${hint}`);
@@ -92,17 +105,59 @@ function connectionProblem(error, url) {
 /**
  * A body whose compression is broken: Chromium shows an error page instead of it.
  * @param {unknown} error
- * @param {string} encoding
+ * @param {readonly string[]} encodings as the answer names them
  * @returns {Problem}
  */
-function encodingProblem(error, encoding) {
+function encodingProblem(error, encodings) {
   const { code = '', message = String(error) } =
     /** @type {{ code?: string, message?: string }} */ (error);
+  const packed =
+    encodings.length === 1
+      ? `${encodings[0]}-compressed`
+      : `compressed ${encodings.join(', then ')}`;
   return {
     code: 'encoding',
-    message: `the page says it is ${encoding}-compressed, but its body does not unpack: phones show an error instead (often a plugin compresses what the server compresses again)`,
+    message: `the page says it is ${packed}, but its body does not unpack: phones show an error instead (often a plugin compresses what the server compresses again)`,
     detail: code ? `${message} (${code})` : message,
   };
 }
 
-module.exports = { MAX_HEADER_BYTES, connectionProblem, encodingProblem };
+/**
+ * A page served as HTML whose body, unpacked, is no text: Chromium draws its bytes as text.
+ * @param {string} what what the body is, from its first bytes
+ * @param {readonly string[]} encodings the Content-Encoding tokens undone first
+ * @param {string} type the type the page is served as
+ * @returns {Problem}
+ */
+function garbageProblem(what, encodings, type) {
+  const unpacked = encodings.length > 0 ? ` after unpacking ${encodings.join(', ')}` : '';
+  const hint = /compressed/.test(what)
+    ? ' (it was compressed twice, often by a plugin and by the server: let only one compress)'
+    : ': serve the page itself at this address';
+  return {
+    code: 'garbage',
+    message: `the page is served as ${type}, but its body is ${what}${unpacked}: a phone shows it as garbage${hint}`,
+  };
+}
+
+/**
+ * The doctor's own failure on one section: the other sections are still judged.
+ * @param {unknown} error
+ * @returns {Problem}
+ */
+function doctorProblem(error) {
+  return {
+    code: 'doctor',
+    message:
+      'the doctor failed on this page, a fault of its own, not the shop’s: the other sections are still checked (the cause is in --json)',
+    detail: error instanceof Error ? (error.stack ?? error.message) : String(error),
+  };
+}
+
+module.exports = {
+  MAX_HEADER_BYTES,
+  connectionProblem,
+  doctorProblem,
+  encodingProblem,
+  garbageProblem,
+};

@@ -1,6 +1,9 @@
 // @ts-check
 // Where a redirect leads, or why a section's chain of redirects ends there.
 
+// Node's own decoder, with every encoding ICU has: not a global that a test setup may replace.
+const { TextDecoder } = require('node:util');
+
 /** @typedef {import('./problems').Problem} Problem */
 
 /** Chromium's limit; a web view follows as many. */
@@ -24,20 +27,45 @@ function writtenDifferently(location, to) {
   return written;
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A Location as Chromium reads it from the answer's bytes (Node gives each byte as one latin1
+ * character): each byte past ASCII percent-encoded as it is, so that raw UTF-8 is asked as the
+ * UTF-8 it is. Beside it, the form an owner wrote: UTF-8 where it decodes, else latin1.
+ * @param {string} value
+ */
+function readLocation(value) {
+  const bytes = Buffer.from(value, 'latin1');
+  let written = value;
+  try {
+    written = UTF8.decode(bytes);
+  } catch {
+    // Not UTF-8: each byte its own character.
+  }
+  const href = [...bytes]
+    .map((byte) =>
+      byte < 0x80 ? String.fromCharCode(byte) : `%${byte.toString(16).toUpperCase()}`,
+    )
+    .join('');
+  return { href, written };
+}
+
 /**
  * The next address of a redirect, or the problem that ends the chain there.
  * @param {URL} from
- * @param {string} location
+ * @param {string} rawLocation the Location header as Node gives it
  * @param {string[]} chain
  * @param {Set<string>} visited every address asked with the cookies it was sent
  * @param {(url: URL) => string} visit the key of a visit to an address
  * @returns {URL | Problem}
  */
-function nextHop(from, location, chain, visited, visit) {
+function nextHop(from, rawLocation, chain, visited, visit) {
+  const { href, written: location } = readLocation(rawLocation);
   /** @type {URL} */
   let to;
   try {
-    to = new URL(location, from);
+    to = new URL(href, from);
   } catch {
     return {
       code: 'bad-redirect',
@@ -76,4 +104,4 @@ function nextHop(from, location, chain, visited, visit) {
   return to;
 }
 
-module.exports = { MAX_REDIRECTS, nextHop };
+module.exports = { MAX_REDIRECTS, nextHop, readLocation };

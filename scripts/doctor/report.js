@@ -55,10 +55,20 @@ function countVerdicts(reports) {
   return counts;
 }
 
-/** @param {readonly SectionReport[]} reports */
-function formatSummary(reports) {
+/**
+ * The last line: the sections' verdicts, and the App Links' warnings when there are any, which
+ * --strict fails on as it does on a section's.
+ * @param {readonly SectionReport[]} reports
+ * @param {{ findings: readonly unknown[] }} [appLinks]
+ * @param {boolean} [strict]
+ */
+function formatSummary(reports, appLinks, strict = false) {
   const { fine, warnings, errors } = countVerdicts(reports);
-  return `${reports.length} sections: ${fine} fine, ${warnings} with warnings, ${errors} with errors.`;
+  const sections = `${reports.length} sections: ${fine} fine, ${warnings} with warnings, ${errors} with errors`;
+  const linkWarnings = appLinks?.findings.length ?? 0;
+  if (linkWarnings === 0) return `${sections}.`;
+  const failing = strict ? ', which --strict fails on' : '';
+  return `${sections}; App links: ${linkWarnings} ${linkWarnings === 1 ? 'warning' : 'warnings'}${failing}.`;
 }
 
 /**
@@ -67,8 +77,9 @@ function formatSummary(reports) {
  * @param {number} run.timeoutMs
  * @param {boolean} run.strict
  * @param {readonly SectionReport[]} run.reports
+ * @param {import('./asset_links').AssetLinksReport} [run.appLinks]
  */
-function jsonDocument({ shopAddress, timeoutMs, strict, reports }) {
+function jsonDocument({ shopAddress, timeoutMs, strict, reports, appLinks }) {
   return {
     shopAddress,
     timeoutSeconds: timeoutMs / 1000,
@@ -87,8 +98,9 @@ function jsonDocument({ shopAddress, timeoutMs, strict, reports }) {
       verdict: verdictOf(findings),
       findings,
     })),
-    summary: countVerdicts(reports),
-    exitCode: exitCodeOf(reports, strict),
+    appLinks,
+    summary: { ...countVerdicts(reports), appLinksWarnings: appLinks?.findings.length ?? 0 },
+    exitCode: exitCodeOf(reports, strict, appLinks),
   };
 }
 

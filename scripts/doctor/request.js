@@ -8,14 +8,16 @@ const https = require('node:https');
 
 const { contentKind } = require('./content_kind');
 const { chainCookies } = require('./cookies');
-const { lenientConnection } = require('./lenient_connection');
-const { MAX_HEADER_BYTES, connectionProblem } = require('./problems');
+const { lenientConnection, openSocket } = require('./lenient_connection');
+const { MAX_HEADER_BYTES, connectionProblem, garbageProblem } = require('./problems');
 const { readBody } = require('./read_body');
+const { encodingsOf } = require('./unpack');
 const { nextHop } = require('./redirects');
 const { shopDeadline, shopNow } = require('./shop_clock');
 
 /** @typedef {import('./problems').Problem} Problem */
 /** @typedef {import('./content_kind').ContentKind} ContentKind */
+/** @typedef {import('./lenient_connection').Connect} Connect */
 
 /**
  * @typedef {object} PageResult
@@ -38,6 +40,7 @@ const { shopDeadline, shopNow } = require('./shop_clock');
  * @property {<T>(address: string, task: () => Promise<T>) => Promise<T>} [exclusive] runs a
  *   request to an address once no other request to it is open
  * @property {number} [readLimitBytes] where a body's reading stops
+ * @property {Connect} [connect] opens each request's connection (the network's by default)
  */
 
 /**
@@ -61,12 +64,22 @@ const READ_LIMIT_BYTES = 64 * 1024 * 1024;
 const seconds = (ms) => `${Number((ms / 1000).toFixed(1))} s`;
 
 /**
+ * @typedef {object} Response
+ * @property {import('node:http').IncomingMessage} response
+ * @property {() => unknown} failure what broke the connection after the headers, as the parser
+ *   tells it (the body's stream says only "aborted")
+ */
+
+/**
  * @param {URL} url
  * @param {Record<string, string>} headers
  * @param {AbortSignal} signal
- * @returns {Promise<import('node:http').IncomingMessage>}
+ * @param {Connect} connect
+ * @returns {Promise<Response>}
  */
-function get(url, headers, signal) {
+function get(url, headers, signal, connect) {
+  /** @type {unknown} */
+  let failure;
   return new Promise((resolve, reject) => {
     const client = url.protocol === 'https:' ? https : http;
     const request = client.request(
@@ -80,11 +93,14 @@ function get(url, headers, signal) {
         maxHeaderSize: MAX_HEADER_BYTES,
         insecureHTTPParser: true,
         // No agent: each request its own connection, nothing pooled between sections.
-        createConnection: () => lenientConnection(url, MAX_HEADER_BYTES),
+        createConnection: () => lenientConnection(connect(url), MAX_HEADER_BYTES),
       },
-      resolve,
+      (response) => resolve({ response, failure: () => failure }),
     );
-    request.once('error', reject);
+    request.on('error', (error) => {
+      failure ??= error;
+      reject(error);
+    });
     request.end();
   });
 }
@@ -96,19 +112,22 @@ function get(url, headers, signal) {
  * @param {Record<string, string>} headers
  * @param {AbortSignal} signal
  * @param {number} readLimitBytes
+ * @param {Connect} connect
  * @returns {Promise<Answer & { setCookies?: string[] }>}
  */
-async function answerOf(url, headers, signal, readLimitBytes) {
-  /** @type {import('node:http').IncomingMessage} */
-  let response;
+async function answerOf(url, headers, signal, readLimitBytes, connect) {
+  /** @type {Response} */
+  let answered;
   try {
-    response = await get(url, headers, signal);
+    answered = await get(url, headers, signal, connect);
   } catch (error) {
     return { problem: signal.aborted ? undefined : connectionProblem(error, url) };
   }
+  const { response, failure } = answered;
   const status = response.statusCode ?? 0;
   const setCookies = response.headers['set-cookie'];
-  if (REDIRECT_STATUSES.has(status) && response.headers.location !== undefined) {
+  // An empty Location names nothing: Chromium shows the answer itself, as a page.
+  if (REDIRECT_STATUSES.has(status) && (response.headers.location ?? '') !== '') {
     // Neither its body nor its connection is needed.
     response.destroy();
     return { status, location: response.headers.location, setCookies };
@@ -123,11 +142,23 @@ async function answerOf(url, headers, signal, readLimitBytes) {
     return { status, headers: response.headers, kind: typed, bytes, setCookies };
   }
   try {
-    const body = await readBody(response, signal, readLimitBytes);
-    const kind = body.problem ? undefined : contentKind(response.headers, body.head);
+    const { binary, ...body } = await readBody(response, signal, readLimitBytes);
+    if (binary !== undefined && response.headers['content-type'] !== undefined) {
+      const type = String(response.headers['content-type']).split(';')[0]?.trim() ?? '';
+      const problem = garbageProblem(binary, encodingsOf(response.headers), type);
+      return { status, problem, setCookies };
+    }
+    // Untyped, Chromium sniffs it: a picture shows as one, other bytes download.
+    const sniffed = / picture$/.test(binary ?? '') ? 'picture' : 'download';
+    /** @type {ContentKind | undefined} */
+    let kind;
+    if (!body.problem)
+      kind = binary === undefined ? contentKind(response.headers, body.head) : sniffed;
     return { status, headers: response.headers, kind, ...body, setCookies };
   } catch (error) {
-    return { problem: signal.aborted ? undefined : connectionProblem(error, url) };
+    return {
+      problem: signal.aborted ? undefined : connectionProblem(failure() ?? error, url, 'body'),
+    };
   }
 }
 
@@ -139,7 +170,13 @@ async function answerOf(url, headers, signal, readLimitBytes) {
  */
 async function requestPage(
   address,
-  { timeoutMs, userAgent, exclusive = (_, task) => task(), readLimitBytes = READ_LIMIT_BYTES },
+  {
+    timeoutMs,
+    userAgent,
+    exclusive = (_, task) => task(),
+    readLimitBytes = READ_LIMIT_BYTES,
+    connect = openSocket,
+  },
 ) {
   const controller = new AbortController();
   const { signal } = controller;
@@ -177,7 +214,7 @@ async function requestPage(
       const began = shopNow();
       const stop = shopDeadline(Math.max(0, timeoutMs - spent), () => controller.abort());
       try {
-        return await answerOf(hop, headersFor(hop), signal, readLimitBytes);
+        return await answerOf(hop, headersFor(hop), signal, readLimitBytes, connect);
       } finally {
         stop();
         spent += shopNow() - began;

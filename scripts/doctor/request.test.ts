@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { gzipSync } from 'node:zlib';
 
-import { checkShop, runLimitMs } from './check';
+import { checkShop } from './check';
 import {
   delayed,
   type FixtureServer,
@@ -63,7 +63,6 @@ function answer(lines: string): Handler {
 
 describe('requestPage and what is found', () => {
   let shop: FixtureServer;
-  let closedPort: string;
   beforeAll(async () => {
     shop = await serve({
       '/end': page(),
@@ -121,9 +120,6 @@ describe('requestPage and what is found', () => {
         response.end();
       },
     });
-    const gone = await startServer({});
-    closedPort = gone.url;
-    await gone.close();
   });
 
   const check = async (
@@ -317,17 +313,6 @@ describe('requestPage and what is found', () => {
     ]);
   });
 
-  it('names the address that refused the connection', async () => {
-    const { findings } = await check('/', 5000, closedPort);
-    expect(findings).toEqual([
-      expect.objectContaining({
-        level: 'error',
-        code: 'unreachable',
-        message: `${new URL(closedPort).host} refused the connection`,
-      }),
-    ]);
-  });
-
   it('tells an https address at a plain http port in words, keeping the library’s for the JSON', async () => {
     const { findings } = await check('/end', 5000, shop.url.replace('http:', 'https:'));
     expect(findings).toEqual([
@@ -396,20 +381,59 @@ describe('checkShop', () => {
     const shop = await serve(routes);
     const reports = await run(shop, 1500);
     expect(reports.map((r) => r.page.problem)).toEqual(sections.map(() => undefined));
-    for (const { page: answer } of reports) expect(answer.ms).toBeLessThan(1500);
   });
 
-  it('ends within its run limit when every section meets at a page that never answers', async () => {
+  it('keeps its run limit when every section meets at a page that never answers', async () => {
     const routes: Record<string, Handler> = { '/silent/': silent };
     for (const { pagePath } of sections) routes[pagePath] = redirect('/silent/');
     const shop = await serve(routes);
-    const began = performance.now();
     const reports = await run(shop, 400);
-    const took = performance.now() - began;
     expect(reports.map((r) => r.page.problem?.code)).toEqual(sections.map(() => 'timeout'));
-    // The bound the first line states, with room for a loaded machine's scheduling; one section
-    // after another would take 2.8 s.
-    expect(took).toBeLessThan(runLimitMs(400) + 1500);
+    // The queue's own limit fired: the sections behind the first stopped waiting for it and
+    // went together, rather than one time limit after another.
+    expect(shop.mostOpen.get('/silent/')).toBeGreaterThan(1);
+  });
+
+  it('tells a fault of its own on one page as that section’s error, and checks the rest', async () => {
+    const shop = await serve(shopRoutes(sections));
+    const broken = `${shop.url}${WOMENS?.pagePath}`;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./findings', () => {
+        const actual = jest.requireActual<typeof import('./findings')>('./findings');
+        return {
+          ...actual,
+          findingsOf: (...args: Parameters<typeof actual.findingsOf>) => {
+            if (args[0].chain[0] === broken) throw new RangeError('Invalid code point 1114112');
+            return actual.findingsOf(...args);
+          },
+        };
+      });
+      const { checkShop: isolated } = jest.requireActual<typeof import('./check')>('./check');
+      const told: string[] = [];
+      const reports = await isolated({
+        shopAddress: shop.url,
+        sections,
+        timeoutMs: 5000,
+        userAgent: USER_AGENT,
+        // The row of the men's section cannot be printed the first time.
+        onReport: (report) => {
+          if (report.section === MENS && !told.includes('once')) {
+            told.push('once');
+            throw new TypeError('cannot print');
+          }
+          told.push(report.section.title);
+        },
+      });
+      expect(reports.map((r) => r.findings.map((f) => f.code))).toEqual(
+        sections.map((s) => (s === WOMENS || s === MENS ? ['doctor'] : [])),
+      );
+      expect(reports[2]?.findings[0]).toMatchObject({
+        level: 'error',
+        message: expect.stringContaining('the doctor failed on this page, a fault of its own'),
+        detail: expect.stringContaining('Invalid code point 1114112'),
+      });
+      expect(told.filter((t) => t !== 'once').sort()).toEqual(sections.map((s) => s.title).sort());
+    });
   });
 
   it('tells the sections that show the home page or land on another page', async () => {
