@@ -138,6 +138,10 @@ const shop = createServer(async (req, res) => {
   } else if (path === '/pay') {
     res.writeHead(302, { Location: `http://${HOST}:${unreachablePort}/once/` });
     res.end();
+  } else if (path === '/nowhere') {
+    // Port 1: nothing listens there.
+    res.writeHead(302, { Location: `http://${HOST}:1/` });
+    res.end();
   } else if (path === '/silent') {
     // Never answers.
   } else {
@@ -357,6 +361,12 @@ describe('a redirect that sends the frame to another host', () => {
     const fetched = await ask('/pay', { headers: { 'Sec-Fetch-Dest': 'empty' } });
     assert.equal(fetched.status, 302);
     assert.equal(elsewhereAsked, 0);
+  });
+
+  test('to a host that takes no connection is passed on, for the browser to fail', async () => {
+    const framed = await ask('/nowhere', { headers: { 'Sec-Fetch-Dest': 'iframe' } });
+    assert.equal(framed.status, 302);
+    assert.equal(framed.headers.location, `http://${HOST}:1/`);
   });
 });
 

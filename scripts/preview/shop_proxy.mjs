@@ -8,6 +8,7 @@
 import { Buffer } from 'node:buffer';
 import { Agent, request, validateHeaderName, validateHeaderValue } from 'node:http';
 import { createRequire } from 'node:module';
+import { connect } from 'node:net';
 import { pipeline } from 'node:stream';
 
 import { createProxyServer } from 'httpxy';
@@ -33,6 +34,8 @@ export const SHOP_SILENCE_MS = 20_000;
 const IDLE_MS = 4_000;
 /** What a browser's frame asks for (Sec-Fetch-Dest): a page that the frame would show. */
 const FRAME_DESTINATIONS = ['iframe', 'frame'];
+/** How long another host has to take a connection before the notice shows all the same. */
+const REACH_MS = 3_000;
 /** A request that may be sent again when a kept-open connection turns out closed. */
 const REPEATABLE = ['GET', 'HEAD', 'OPTIONS'];
 
@@ -90,6 +93,27 @@ async function readAll(stream) {
   const chunks = [];
   for await (const chunk of stream) chunks.push(Buffer.from(chunk));
   return Buffer.concat(chunks);
+}
+
+/**
+ * Whether a host takes a connection at all: asked with no request, so that nothing is spent.
+ * @param {URL} url
+ * @returns {Promise<boolean>}
+ */
+function takesConnections(url) {
+  return new Promise((done) => {
+    const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
+    const socket = connect({ host: url.hostname.replace(/^\[|\]$/g, ''), port });
+    socket.setTimeout(REACH_MS, () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
 }
 
 /** @param {string | string[] | undefined} type */
@@ -173,7 +197,8 @@ export function createShopProxy({
 
   /**
    * Where a redirect sends the frame, when that is another host: the frame cannot show it as the
-   * shop's. Decided from the redirect alone, so that a one-time address is never asked twice.
+   * shop's. Decided from the redirect alone, so that a one-time address is never asked twice
+   * (only whether its host takes connections at all).
    * @param {Request} req
    * @param {number} status
    * @param {import('node:http').OutgoingHttpHeaders} headers
@@ -203,8 +228,17 @@ export function createShopProxy({
     const elsewhere = offHostFrameTarget(req, status, headers);
     if (elsewhere !== undefined) {
       answer.resume();
-      onOffHostFrame?.(elsewhere);
-      sendPage(res, 200, noticePage.offHostFrame(elsewhere));
+      void takesConnections(new URL(elsewhere)).then((reachable) => {
+        if (!reachable) {
+          // Nowhere to go: the browser follows the redirect and fails, and the app shows its
+          // error view, as on the phone.
+          writeHead(res, status, headers);
+          res.end();
+          return;
+        }
+        onOffHostFrame?.(elsewhere);
+        sendPage(res, 200, noticePage.offHostFrame(elsewhere));
+      });
       return;
     }
     const type = answer.headers['content-type'];
