@@ -4,6 +4,7 @@
 // shows through the preview's proxy, its login included.
 
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 
 import { FAILED_TEXT, WAIT_MS, expectPage, frameLoaded, shown, shownFrame } from './app_page.mjs';
@@ -12,7 +13,7 @@ import { SESSION_COOKIE, startFramingShop } from './framing_shop.mjs';
 import { readSections } from './harness.mjs';
 import { startNpmStart } from './npm_start.mjs';
 import { recordAppProblems } from './page_problems.mjs';
-import { e2ePorts } from './settings.mjs';
+import { ROOT, e2ePorts } from './settings.mjs';
 
 const [HOME] = readSections();
 assert.ok(HOME);
@@ -81,6 +82,32 @@ describe('npm start with the demo shop', () => {
     await context.close();
   });
 
+  test('a shop page’s script reaches none of Expo’s endpoints: no file made, no path read', async () => {
+    const { page, context } = await openPreview(start.appUrl);
+    const frame = await shownFrame(page);
+    const answers = await frame.evaluate(async () => {
+      const touch = await fetch('/_expo/touch', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ type: 'router_index' }),
+      });
+      const meta = await fetch('/_expo/error-overlay-meta');
+      const hidden = await fetch('/_expo/error-overlay-meta', { referrerPolicy: 'no-referrer' });
+      return {
+        statuses: [touch.status, meta.status, hidden.status],
+        text: (await meta.text()) + (await hidden.text()),
+      };
+    });
+    assert.deepEqual(answers.statuses, [403, 403, 403]);
+    assert.ok(!answers.text.includes(ROOT.replace(/\/$/, '')), answers.text);
+    const changed = execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    assert.doesNotMatch(changed, /(^|\s)app\//m, changed);
+    await context.close();
+  });
+
   test('the app’s page is Persian and right to left, and the terminal repeats no notice', async () => {
     const { page, context } = await openPreview(start.appUrl);
     const root = page.locator('html');
@@ -89,7 +116,7 @@ describe('npm start with the demo shop', () => {
     await page.reload({ waitUntil: 'domcontentloaded' });
     await expectPage(page, { title: HOME.title, url: `${ORIGIN}${HOME.pagePath}`, back: false });
     await context.close();
-    // Three page loads in this file so far; the notice came with each.
+    // Four page loads in this file so far; the notice came with each.
     assert.equal(count(start.output(), DEVTOOLS_NOTICE), 1, start.output());
   });
 });
@@ -140,7 +167,7 @@ describe('npm start with a shop on another origin that forbids framing', () => {
     await context.close();
   });
 
-  test('a redirect to another host that forbids framing shows a notice, told once in the terminal', async () => {
+  test('a redirect to another host shows a notice that offers the page, told once in the terminal', async () => {
     for (let round = 0; round < 2; round++) {
       const { page, context } = await openPreview(start.appUrl);
       await (await shownFrame(page)).locator('#pay').click();
@@ -148,13 +175,14 @@ describe('npm start with a shop on another origin that forbids framing', () => {
       const notice = await frame.locator('body').textContent();
       assert.match(notice ?? '', /The preview cannot show this page/);
       assert.match(notice ?? '', new RegExp(`${shop.payUrl}/checkout/`));
-      assert.match(notice ?? '', /X-Frame-Options: DENY/);
+      const offered = frame.getByRole('link', { name: 'Open it in a new tab' });
+      assert.equal(await offered.getAttribute('href'), `${shop.payUrl}/checkout/`);
       assert.match(notice ?? '', /The phone app is not affected/);
       assert.match(notice ?? '', /npm run doctor/);
       assert.equal(await shown(page).failedText.count(), 0, `not "${FAILED_TEXT}"`);
       await context.close();
     }
-    assert.equal(count(start.output(), 'on another host that forbids framing'), 1);
-    assert.equal(count(start.output(), `${shop.payUrl}/checkout/ forbids framing`), 1);
+    assert.equal(count(start.output(), 'leads to a page on another host'), 1);
+    assert.equal(count(start.output(), `sent the frame to ${shop.payUrl}/checkout/`), 1);
   });
 });

@@ -73,10 +73,10 @@ function fail(message) {
   process.exit(1);
 }
 
-const REFUSED_FRAME_NOTE =
-  'Preview: a redirect of the shop leads to a page on another host that forbids framing. The ' +
-  'preview carries only the shop’s own host, so it shows a notice in that page’s place. The phone ' +
-  'app is not affected. `npm run doctor` lists the shop’s pages that forbid framing.';
+const OFF_HOST_NOTE =
+  'Preview: a redirect of the shop leads to a page on another host. The preview carries only the ' +
+  'shop’s own host, so it shows a notice in that page’s place, with the page to open in a new tab. ' +
+  'The phone app is not affected. `npm run doctor` lists the shop’s pages that forbid framing.';
 
 /** Whether something already listens on the port; Expo would otherwise quietly skip its server. */
 function portInUse(/** @type {string} */ host, /** @type {number} */ port) {
@@ -157,15 +157,37 @@ async function main() {
       port: webPort,
       appUpstream: `http://${WEB_HOST}:${expoPort}`,
       shopUrl,
-      onRefusedFrame: (address, rule) => {
-        once('refused', REFUSED_FRAME_NOTE);
-        once(`refused ${address}`, `Preview: ${address} forbids framing (${rule}).`);
+      onOffHostFrame: (address) => {
+        once('off host', OFF_HOST_NOTE);
+        once(
+          `off host ${new URL(address).host}`,
+          `Preview: the shop sent the frame to ${address}.`,
+        );
       },
       onShopError: (error) => {
         const code = /** @type {NodeJS.ErrnoException} */ (error).code ?? error.message;
         once(
           `shop ${code}`,
           `Preview: the shop at ${shopUrl} did not answer (${code}); the app shows its error view.`,
+        );
+      },
+      onShopSilent: (path, ms) => {
+        once(
+          'shop silent',
+          `Preview: the shop at ${shopUrl} sent nothing for ${ms / 1000} s after a request for ` +
+            `${path}; the frame says so. Later ones are not told here.`,
+        );
+      },
+      onRefused: (path, why) => {
+        once(
+          `refused ${path}`,
+          `Preview: refused ${path} (${why}): Expo's endpoints answer only the app's page.`,
+        );
+      },
+      onFailed: (error) => {
+        once(
+          `failed ${error.message}`,
+          `Preview: a request failed inside the preview, answered 502: ${error.stack}`,
         );
       },
     });

@@ -11,16 +11,17 @@ function escapeHtml(text) {
   );
 }
 
-/** What every notice ends with: the phone is not concerned, and where to look further. */
-const PHONE_LINE =
+/** What a notice of another host ends with: the phone is not concerned, and where to look. */
+const FRAMING_LINE =
   'The phone app is not affected: its web view shows every page of the shop itself, framed or not. ' +
   '<code>npm run doctor</code> lists the shop’s pages that forbid framing.';
 
 /**
  * @param {string} title
  * @param {string} body HTML
+ * @param {string} last HTML, what the notice ends with
  */
-function page(title, body) {
+function page(title, body, last) {
   return `<!doctype html>
 <html lang="en" dir="ltr">
 <head>
@@ -37,7 +38,7 @@ a { color: #2f7dc1; overflow-wrap: anywhere; }
 <body data-preview-notice>
 <h1>${escapeHtml(title)}</h1>
 ${body}
-<p>${PHONE_LINE}</p>
+<p>${last}</p>
 </body>
 </html>
 `;
@@ -45,19 +46,37 @@ ${body}
 
 export const noticePage = {
   /**
-   * A redirect of the shop's to a page on another host that forbids framing.
+   * A redirect of the shop's that sends the frame to a page on another host. The preview does not
+   * ask that page itself whether it may be framed: a one-time address (a payment, a sign-in
+   * link) would be spent before the shopper saw it.
    * @param {string} address
-   * @param {string} rule the header that forbids it
    */
-  refusedFrame(address, rule) {
+  offHostFrame(address) {
     const link = escapeHtml(address);
     return page(
       'The preview cannot show this page',
       `<p>The shop sent this page on to <code>${link}</code>, on another host. The preview
-carries only the shop’s own host through its proxy, and that page forbids being shown in
-another site’s frame (<code>${escapeHtml(rule)}</code>): the browser would show a grey page
-here.</p>
+carries only the shop’s own host through its proxy; a page on another host would be out of the
+app’s sight in its frame, and many (payments, sign-in) forbid being shown in another site’s
+frame.</p>
 <p><a href="${link}" target="_blank" rel="noopener">Open it in a new tab</a></p>`,
+      FRAMING_LINE,
+    );
+  },
+
+  /**
+   * The shop sent nothing back for a request in the stated time.
+   * @param {string} address what was asked of the shop
+   * @param {number} ms how long the preview waited
+   */
+  shopSilent(address, ms) {
+    const link = escapeHtml(address);
+    return page(
+      'The shop did not answer',
+      `<p>The preview asked the shop for <code>${link}</code> and nothing came back in
+${Math.round(ms / 1000)} s, so it stopped waiting. The shop may be down, overloaded or stuck on
+this page.</p>`,
+      'The phone app waits for the shop as long as its web view does. Reload to ask again.',
     );
   },
 };

@@ -11,44 +11,108 @@
  * @typedef {object} AddressRewriter
  * @property {(text: string) => string} toLocal the shop's addresses become the preview's
  * @property {(text: string) => string} toShop the preview's addresses become the shop's
+ * @property {OriginReplacer} shopAddresses what `toLocal` replaces, for a body rewritten as it
+ *   streams
  */
 
 /** @param {string} text */
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Characters past an address's host that still tell where it ends: a final dot, `:443`, and
+ * the two to four the lookahead reads. */
+const TAIL_ROOM = 11;
+
+/**
+ * @typedef {object} OriginReplacer
+ * @property {(text: string) => string} replace every address of the origin in `text` replaced
+ * @property {RegExp} pattern all three forms in one, global
+ * @property {(match: string) => string} replacement what one match of `pattern` becomes
+ * @property {(tail: string) => boolean} mayContinue whether `tail`, the end of a text seen so
+ *   far, could be the start of an address that the text's next part completes
+ * @property {number} span the longest stretch `mayContinue` can answer true for, plus one
+ */
+
 /**
  * The three forms an origin is written in: `https://shop`, `https:\/\/shop` and `https%3A%2F%2Fshop`,
- * each with either scheme or none (`//shop`). A longer host (`shop.example.com.other`) or another
- * port is not the origin and is left alone.
+ * each with either scheme or none (`//shop`), the host with a final dot before its path or port
+ * (`shop.example.com./`) and its default port written out (`:443`). A longer host
+ * (`shop.example.com.other`) or another port is not the origin and is left alone.
  * @param {URL} from
  * @param {URL} to
- * @returns {(text: string) => string}
+ * @returns {OriginReplacer}
  */
 function originReplacer(from, to) {
-  const plain = escapeRegExp(from.host);
-  const encoded = escapeRegExp(encodeURIComponent(from.host));
-  /** @type {{ scheme: string, slashes: string, host: string, write: (s: string) => string }[]} */
+  const defaultPort = from.protocol === 'https:' ? '443' : '80';
+  const port = from.port === '' ? defaultPort : from.port;
+  /** @param {string} colon @param {string} slash */
+  const hostPattern = (colon, slash) => {
+    const name = escapeRegExp(colon === ':' ? from.hostname : encodeURIComponent(from.hostname));
+    const dot = `(?:\\.(?=[:?#]|${slash}))?`;
+    const portPart = `${colon}${port}`;
+    return `${name}${dot}${from.port === '' ? `(?:${portPart})?` : portPart}`;
+  };
   const forms = [
-    { scheme: 'https?:', slashes: '//', host: plain, write: (s) => s },
+    {
+      scheme: 'https?:',
+      slashes: '//',
+      host: hostPattern(':', '/'),
+      write: (/** @type {string} */ s) => s,
+    },
     {
       scheme: 'https?:',
       slashes: '\\\\/\\\\/',
-      host: plain,
-      write: (s) => s.replaceAll('/', '\\/'),
+      host: hostPattern(':', '\\\\/'),
+      write: (/** @type {string} */ s) => s.replaceAll('/', '\\/'),
     },
-    { scheme: 'https?%3A', slashes: '%2F%2F', host: encoded, write: (s) => encodeURIComponent(s) },
+    {
+      scheme: 'https?%3A',
+      slashes: '%2F%2F',
+      host: hostPattern('%3A', '%2F'),
+      write: (/** @type {string} */ s) => encodeURIComponent(s),
+    },
   ];
-  const patterns = forms.map(({ scheme, slashes, host, write }) => ({
-    pattern: new RegExp(`(${scheme})?${slashes}${host}(?![\\w-]|\\.[\\w-]|(:|%3A)\\d)`, 'gi'),
+  const end = '(?![\\w-]|\\.[\\w-]|(:|%3A)\\d)';
+  const pattern = new RegExp(
+    forms.map(({ scheme, slashes, host }) => `(?:${scheme})?${slashes}${host}${end}`).join('|'),
+    'gi',
+  );
+  const [plain, escaped, encoded] = forms.map(({ write }) => ({
     withScheme: write(`${to.protocol}//${to.host}`),
     withoutScheme: write(`//${to.host}`),
   }));
-  return (text) =>
-    patterns.reduce(
-      (result, { pattern, withScheme, withoutScheme }) =>
-        result.replace(pattern, (_match, scheme) => (scheme ? withScheme : withoutScheme)),
-      text,
-    );
+  /** @param {string} match */
+  const replacement = (match) => {
+    const form = match.includes('\\') ? escaped : /%2F/i.test(match) ? encoded : plain;
+    const written = /** @type {{ withScheme: string, withoutScheme: string }} */ (form);
+    return /^h/i.test(match) ? written.withScheme : written.withoutScheme;
+  };
+  // What every address begins with, in lower case: the scheme, the slashes and the host as far
+  // as it is always written (a port that is not the default included).
+  const hostStart = from.port === '' ? from.hostname : `${from.hostname}:${from.port}`;
+  const starts = [
+    ['https:', 'http:', ''].map((s) => `${s}//${hostStart}`),
+    ['https:', 'http:', ''].map((s) => `${s}\\/\\/${hostStart}`),
+    ['https%3a', 'http%3a', ''].map(
+      (s) => `${s}%2f%2f${encodeURIComponent(hostStart).toLowerCase()}`,
+    ),
+  ]
+    .flat()
+    .map((s) => s.toLowerCase());
+  const span = Math.max(...starts.map((s) => s.length)) + TAIL_ROOM;
+  return {
+    replace: (text) => text.replace(pattern, replacement),
+    pattern,
+    replacement,
+    mayContinue: (tail) => {
+      const lower = tail.toLowerCase();
+      return starts.some((start) =>
+        lower.length <= start.length
+          ? start.startsWith(lower)
+          : lower.startsWith(start) && lower.length < start.length + TAIL_ROOM,
+      );
+    },
+    span,
+  };
 }
 
 /**
@@ -59,7 +123,12 @@ function originReplacer(from, to) {
 function addressRewriter(shopOrigin, localOrigin) {
   const shop = new URL(shopOrigin);
   const local = new URL(localOrigin);
-  return { toLocal: originReplacer(shop, local), toShop: originReplacer(local, shop) };
+  const shopAddresses = originReplacer(shop, local);
+  return {
+    toLocal: shopAddresses.replace,
+    toShop: originReplacer(local, shop).replace,
+    shopAddresses,
+  };
 }
 
 /**
