@@ -15,6 +15,7 @@ const { COLOR_ENTRIES, checkColors, colorHex } = require('./shop/colors');
 const { checkKeys, checkText, isRecord } = require('./shop/fields');
 const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
+const { checkLocation } = require('./shop/location');
 const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
 
 const PROJECT_ROOT = join(__dirname, '..');
@@ -50,6 +51,7 @@ const TOP_KEYS = [
   'colors',
   'sections',
   'openInApps',
+  'location',
 ];
 const SECTION_KEYS = ['id', 'title', 'path', 'icon'];
 const MIN_SECTIONS = 2;
@@ -79,6 +81,7 @@ const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,6
  * @property {Readonly<Record<string, number>>} colors each entry as 0xAARRGGBB
  * @property {readonly Section[]} sections
  * @property {readonly string[]} openInApps
+ * @property {boolean} location the shop's pages may ask for the phone's location
  */
 
 /** Expo prints it, as every setting error, by its message alone, once. */
@@ -325,6 +328,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       ? (problems.push('sections: missing'), [])
       : checkSections(value.sections, root, problems);
   const openInApps = checkHosts(value.openInApps, problems);
+  const location = checkLocation(value.location, problems);
   if (
     problems.length > 0 ||
     appName === undefined ||
@@ -345,6 +349,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       colors: Object.freeze(colors),
       sections: Object.freeze(sections),
       openInApps: Object.freeze(openInApps),
+      location,
     },
     problems,
   };

@@ -45,6 +45,7 @@ const MAKERS = [
   'config/shop/colors.js',
   'config/shop/icon_file.js',
   'config/shop/page_path.js',
+  'config/shop/location.js',
   'src/skeletons/default/tab_metrics.json',
   APP_FONT_FILE,
 ];
@@ -204,7 +205,10 @@ function shopOutputs(shop, root, target = root) {
     color: onBrand,
   });
 
-  files.set(`${MODULES_DIR}/shop_sections.ts`, sources.sectionsSource(rows, shop.openInApps));
+  files.set(
+    `${MODULES_DIR}/shop_sections.ts`,
+    sources.sectionsSource(rows, shop.openInApps, shop.location),
+  );
   files.set(`${MODULES_DIR}/module_units.ts`, sources.unitsSource(rows));
   for (const row of rows) {
     const state = `${MODULES_DIR}/${row.id}/state.ts`;

@@ -21,8 +21,12 @@ function hex(color) {
   return `0x${(color >>> 0).toString(16).padStart(8, '0')}`;
 }
 
-/** @param {readonly SectionRow[]} rows @param {readonly string[]} openInApps */
-function sectionsSource(rows, openInApps) {
+/**
+ * @param {readonly SectionRow[]} rows
+ * @param {readonly string[]} openInApps
+ * @param {boolean} location
+ */
+function sectionsSource(rows, openInApps, location) {
   const entries = rows.map(
     (row) =>
       `  {\n    moduleId: ${literal(row.id)},\n    title: ${literal(row.title)},\n    titleEm: ${Number(row.titleEm.toFixed(5))},\n` +
@@ -36,6 +40,9 @@ ${entries.join('\n')}
 
 /** Hosts whose tapped links open in their own app when the phone has it. */
 export const OPEN_IN_APPS: readonly string[] = [${openInApps.map(literal).join(', ')}];
+
+/** The shop's pages may ask for the phone's location (the app then declares the permissions). */
+export const PAGE_LOCATION: boolean = ${location === true};
 `;
 }
 
