@@ -42,6 +42,7 @@ const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2', 'eot']);
  */
 const ALLOWED_EXTRA_ASSETS = [
   { source: 'assets/generated/arrow_back.png', reason: "the app bar's back arrow" },
+  { source: 'assets/generated/share.png', reason: "the app bar's share action" },
 ];
 
 /**
