@@ -105,7 +105,9 @@ console.log(
 );
 console.log(
   `  with "location": ${!shop.location} they would be: ${short(otherChoice)}` +
-    ' (location needs a privacy policy that names it; see docs/native-features.md)',
+    (shop.location
+      ? ''
+      : ' (location needs a privacy policy that names it; see docs/native-features.md)'),
 );
 console.log(`Assets (${facts.assets.length}):`);
 const told = new Set();
