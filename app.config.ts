@@ -5,6 +5,7 @@ import { appVersion } from './config/app_version';
 import { APP_FONT_FILE } from './config/app_font';
 import { buildSettingsFromEnv } from './config/build_settings';
 import { easProjectFromEnv } from './config/eas_project';
+import { LOCATION_PERMISSIONS, locationPermissions } from './config/shop/location';
 import { colorHex, readShopFile, type Shop } from './config/shop_file';
 import { ensureShopBuild, GENERATED_ASSETS } from './scripts/shop/generate';
 
@@ -26,7 +27,25 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE', // template
   'android.permission.READ_EXTERNAL_STORAGE', // template and expo-file-system
   'android.permission.ACCESS_WIFI_STATE', // NetInfo; only for Wi-Fi details, which it skips without it
+  // A file input with `capture` hands the photo to the camera app, which needs no permission of
+  // ours; declared but not granted, it would make the web view ask for it first.
+  'android.permission.CAMERA',
 ];
+
+/**
+ * What the app asks for: the network, and the location where the shop file says `"location": true`
+ * (the web view asks the shopper when a page first wants it). Without it no library may add them.
+ */
+function androidPermissions(shop: Shop): { permissions: string[]; blockedPermissions: string[] } {
+  const location = locationPermissions(shop.location);
+  return {
+    permissions: [...ANDROID_PERMISSIONS, ...location],
+    blockedPermissions: [
+      ...BLOCKED_ANDROID_PERMISSIONS,
+      ...LOCATION_PERMISSIONS.filter((permission) => !location.includes(permission)),
+    ],
+  };
+}
 
 /**
  * A release build opens the shop's own https links (Android App Links): Android checks the shop's
@@ -74,8 +93,7 @@ export function appConfig(
         foregroundImage: `./${GENERATED_ASSETS}/app/adaptive-icon.png`,
         backgroundColor: brand,
       },
-      permissions: ANDROID_PERMISSIONS,
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...androidPermissions(shop),
       ...(variant === 'release' ? { intentFilters: shopLinkFilters(shopBaseAddress) } : {}),
     },
     plugins: [

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { appConfig } from '../app.config';
 import { readShopFile } from './shop_file';
 import { checkReleaseManifest } from '../scripts/android_export_check';
-import { RELEASE_MANIFEST } from '../scripts/android/release_manifest';
+import { releaseManifest } from '../scripts/android/release_manifest';
 
 const ROOT = join(__dirname, '..');
 // The config of today's shop, whatever the project's own shop.json says.
@@ -117,7 +117,8 @@ describe('the introspected Android manifest', () => {
   const manifestOf = (config: any) => config._internal.modResults.android.manifest.manifest;
 
   it('of a release build passes the release check: permissions, cleartext, backup, transfer, queries', () => {
-    expect(checkReleaseManifest(release, RELEASE_MANIFEST)).toEqual([]);
+    // Expo reads the project's own shop file, whose location choice the manifest follows.
+    expect(checkReleaseManifest(release, releaseManifest(readShopFile()))).toEqual([]);
     expect(release.android.package).toBe('com.myshop.app');
   });
 

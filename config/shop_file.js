@@ -16,6 +16,7 @@ const { checkKeys, checkText, isRecord } = require('./shop/fields');
 const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
 const { checkListing } = require('./shop/listing');
+const { checkLocation } = require('./shop/location');
 const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
 
 const PROJECT_ROOT = join(__dirname, '..');
@@ -52,6 +53,7 @@ const TOP_KEYS = [
   'sections',
   'openInApps',
   'listing',
+  'location',
 ];
 const SECTION_KEYS = ['id', 'title', 'path', 'icon'];
 const MIN_SECTIONS = 2;
@@ -82,6 +84,7 @@ const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,6
  * @property {readonly Section[]} sections
  * @property {readonly string[]} openInApps
  * @property {import('./shop/listing').Listing | undefined} listing the store listing's texts
+ * @property {boolean} location the shop's pages may ask for the phone's location
  */
 
 /** Expo prints it, as every setting error, by its message alone, once. */
@@ -329,6 +332,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       : checkSections(value.sections, root, problems);
   const openInApps = checkHosts(value.openInApps, problems);
   const listing = checkListing(value.listing, problems);
+  const location = checkLocation(value.location, problems);
   if (
     problems.length > 0 ||
     appName === undefined ||
@@ -350,6 +354,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       sections: Object.freeze(sections),
       openInApps: Object.freeze(openInApps),
       listing,
+      location,
     },
     problems,
   };

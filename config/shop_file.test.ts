@@ -59,6 +59,7 @@ describe("the default shop file, today's shop", () => {
       colors: shop.colors,
       shopBaseAddress: undefined,
       androidPackage: undefined,
+      location: false,
     });
     expect(minimal?.openInApps).toContain('instagram.com');
   });
@@ -221,6 +222,11 @@ describe('a shop file with problems', () => {
       'a host list with an address',
       { ...BASE, openInApps: ['https://instagram.com/'] },
       'openInApps[0]: "https://instagram.com/" is no host name',
+    ],
+    [
+      'a location choice that is no true or false',
+      { ...BASE, location: 'yes' },
+      'location: "yes" is no choice; write true',
     ],
     ['no sections', {}, 'sections: missing'],
     ['not an object', [], 'expected a JSON object'],

@@ -140,6 +140,10 @@ export function filesPage(uploadPath) {
 <form class="upload" method="post" action="${uploadPath}" enctype="multipart/form-data">
 <label>فایل: <input type="file" name="file"></label>
 <button class="button" type="submit">ارسال فایل</button>
+</form>
+<form class="upload" method="post" action="${uploadPath}" enctype="multipart/form-data">
+<label>عکس رسید با دوربین: <input type="file" name="file" accept="image/*" capture="environment"></label>
+<button class="button" type="submit">ارسال عکس</button>
 </form>`,
   });
 }

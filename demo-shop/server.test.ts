@@ -254,7 +254,7 @@ describe('the shop pages', () => {
 });
 
 describe('the files page', () => {
-  test('is linked from every page and offers the invoice and a form with a file field', async () => {
+  test('is linked from every page and offers the invoice, a file field and a camera field', async () => {
     for (const path of ['/', '/contact-us/', '/no-such-page/']) {
       expect(hrefs((await request(shop.url, path)).body)).toContain('/files/');
     }
@@ -265,6 +265,11 @@ describe('the files page', () => {
       '<form class="upload" method="post" action="/files/upload/" enctype="multipart/form-data">',
     );
     expect(body).toMatch(/<input type="file" name="file">/);
+    // The phone's camera app for a photo of the receipt, sent by the same form.
+    expect(body).toMatch(
+      /<input type="file" name="file" accept="image\/\*" capture="environment">/,
+    );
+    expect(body.split('action="/files/upload/"')).toHaveLength(3);
   });
 
   test('serves the invoice as a PDF to save, not a page to show', async () => {

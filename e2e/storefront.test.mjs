@@ -252,7 +252,7 @@ describe('the files page', () => {
 
   test('sends the file the shopper picks and shows what arrived', async () => {
     const { page, context, files, errors } = await openFilesPage();
-    await files.locator('input[type="file"]').setInputFiles({
+    await files.locator('input[type="file"]:not([capture])').setInputFiles({
       name: 'رسید.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('paid 770000'),

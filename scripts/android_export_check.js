@@ -42,6 +42,7 @@ const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2', 'eot']);
  */
 const ALLOWED_EXTRA_ASSETS = [
   { source: 'assets/generated/arrow_back.png', reason: "the app bar's back arrow" },
+  { source: 'assets/generated/share.png', reason: "the app bar's share action" },
 ];
 
 /**
@@ -173,6 +174,8 @@ function checkExport(facts, expected) {
  *   only up to an Android API level; each must replace the libraries' declarations of it, whose
  *   other limits would clash with it in the merged manifest. The rest are requested on every level.
  * @property {readonly string[]} querySchemes  schemes that must be visible to Linking.canOpenURL
+ * @property {readonly string[]} [queryActions]  intents, with no data, that must be visible (the
+ *   camera app the web view looks for before it starts one)
  * @property {DataExtractionRules} dataExtractionRules  what a backup or a transfer to a new phone
  *   may copy: nothing
  */
@@ -292,6 +295,17 @@ function checkReleaseManifest(introspected, expected) {
   const hidden = expected.querySchemes.filter((s) => !schemes.has(s));
   if (hidden.length > 0) {
     problems.push(`The manifest's <queries> lack the schemes: ${hidden.join(', ')}.`);
+  }
+  const actions = new Set(
+    intents
+      .filter((intent) => (intent.data ?? []).length === 0)
+      .flatMap((intent) =>
+        (intent.action ?? []).map((/** @type {any} */ a) => a?.$?.['android:name']),
+      ),
+  );
+  const unseen = (expected.queryActions ?? []).filter((a) => !actions.has(a));
+  if (unseen.length > 0) {
+    problems.push(`The manifest's <queries> lack the intents: ${unseen.join(', ')}.`);
   }
   return problems;
 }

@@ -162,6 +162,7 @@ describe('checkReleaseManifest', () => {
   const PERMISSIONS = [...NETWORK, WRITE];
   const MAX_SDK_VERSIONS = { [WRITE]: 28 };
   const SCHEMES = ['tel', 'mailto', 'https'];
+  const CAMERA_APP = 'android.media.action.IMAGE_CAPTURE';
   const permission = (name: string, remove = false) => ({
     $: { 'android:name': name, ...(remove ? { 'tools:node': 'remove' } : {}) },
   });
@@ -188,6 +189,7 @@ describe('checkReleaseManifest', () => {
     permissions?: object[];
     application?: object;
     schemes?: string[];
+    actions?: object[];
   }) => ({
     _internal: {
       modResults: {
@@ -201,9 +203,12 @@ describe('checkReleaseManifest', () => {
               application: [{ $: overrides.application ?? RELEASE_APPLICATION }],
               queries: [
                 {
-                  intent: (overrides.schemes ?? SCHEMES).map((scheme) => ({
-                    data: [{ $: { 'android:scheme': scheme } }],
-                  })),
+                  intent: [
+                    ...(overrides.schemes ?? SCHEMES).map((scheme) => ({
+                      data: [{ $: { 'android:scheme': scheme } }],
+                    })),
+                    ...(overrides.actions ?? [{ action: [{ $: { 'android:name': CAMERA_APP } }] }]),
+                  ],
                 },
               ],
             },
@@ -217,6 +222,7 @@ describe('checkReleaseManifest', () => {
       permissions: PERMISSIONS,
       maxSdkVersions: MAX_SDK_VERSIONS,
       querySchemes: SCHEMES,
+      queryActions: [CAMERA_APP],
       dataExtractionRules: { reference: '@xml/rules', xml, kinds: KINDS, domains: DOMAINS },
     });
 
@@ -316,6 +322,23 @@ describe('checkReleaseManifest', () => {
       'a hidden scheme',
       { schemes: ['tel', 'https'] },
       "The manifest's <queries> lack the schemes: mailto.",
+    ],
+    [
+      'no camera app to be found for a photo',
+      { actions: [] },
+      `The manifest's <queries> lack the intents: ${CAMERA_APP}.`,
+    ],
+    [
+      'a camera intent narrowed to a scheme, which no camera app takes',
+      {
+        actions: [
+          {
+            action: [{ $: { 'android:name': CAMERA_APP } }],
+            data: [{ $: { 'android:scheme': 'content' } }],
+          },
+        ],
+      },
+      `The manifest's <queries> lack the intents: ${CAMERA_APP}.`,
     ],
   ])('fails %s', (_, overrides, problem) => {
     const problems = check(introspected(overrides));

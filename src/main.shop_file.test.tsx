@@ -6,7 +6,7 @@ import WebView from 'react-native-webview';
 
 // The app built from a shop file of a test's own: four sections (one path with raw Persian
 // letters, one percent-encoded in lower case, one nested), another name, brand colour and app
-// icon, and a tab icon file of its own. The generated units are built into a folder of this test's
+// icon, a tab icon file of its own, and the location turned on. The generated units are built into a folder of this test's
 // and stand in for the project's own, so the app below is that shop's app.
 
 const ROOT = join(__dirname, '..');
@@ -31,6 +31,7 @@ writeFileSync(
     appIcon: ICON,
     colors: { brand: '#8E244D' },
     sections: SECTIONS,
+    location: true,
   }),
 );
 const { writeShopBuildInto } =
@@ -105,6 +106,9 @@ describe("the app of another shop's file", () => {
       const views = screen.UNSAFE_getAllByType(WebView);
       expect(views[views.length - 1]!.props.source).toEqual({ uri: LOADED[index] });
     }
+    // The shop chose location: every page may ask for it.
+    const views = screen.UNSAFE_getAllByType(WebView);
+    expect(views.map((view) => view.props.geolocationEnabled)).toEqual(SECTIONS.map(() => true));
   });
 
   it('has four module routes after the command routes and four GlobalState getters', () => {

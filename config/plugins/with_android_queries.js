@@ -2,17 +2,19 @@
 // Android 11 and later hide other apps from this one unless the manifest declares, under <queries>,
 // the intents it means to hand over. Without these, Linking.canOpenURL answers false for the
 // dialler, the SMS and mail apps and the browser (opening a link works without them, but nothing
-// can ask first whether an app will take it).
+// can ask first whether an app will take it); and the web view's file input with `capture` finds
+// no camera app, so nothing opens and the page never hears back.
 // Plain CommonJS: app.config.ts can only require JavaScript.
 
 const { withAndroidManifest } = require('expo/config-plugins');
 
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
-/** @typedef {{ action: string, categories: string[], scheme: string }} QueryIntent */
+/** @typedef {{ action: string, categories: string[], scheme?: string }} QueryIntent */
 
 // React Native's Linking asks with ACTION_VIEW and the URL as data, so each scheme needs a VIEW intent.
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
+const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 
 /** @type {readonly QueryIntent[]} */
 const QUERY_INTENTS = [
@@ -21,6 +23,8 @@ const QUERY_INTENTS = [
   { action: VIEW, categories: [], scheme: 'sms' },
   { action: VIEW, categories: [BROWSABLE], scheme: 'https' },
   { action: VIEW, categories: [BROWSABLE], scheme: 'http' },
+  // The web view checks that a camera app takes this before it starts one for a photo.
+  { action: IMAGE_CAPTURE, categories: [] },
 ];
 
 /**
@@ -33,7 +37,7 @@ function intentElement(intent) {
     ...(intent.categories.length > 0
       ? { category: intent.categories.map((name) => ({ $: { 'android:name': name } })) }
       : {}),
-    data: [{ $: { 'android:scheme': intent.scheme } }],
+    ...(intent.scheme === undefined ? {} : { data: [{ $: { 'android:scheme': intent.scheme } }] }),
   };
 }
 
@@ -90,4 +94,5 @@ const withAndroidQueries = (config) =>
 
 module.exports = withAndroidQueries;
 module.exports.QUERY_INTENTS = QUERY_INTENTS;
+module.exports.IMAGE_CAPTURE = IMAGE_CAPTURE;
 module.exports.addQueryIntents = addQueryIntents;

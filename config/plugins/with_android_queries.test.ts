@@ -35,18 +35,23 @@ function declared(manifest: AndroidManifest) {
 }
 
 describe('addQueryIntents', () => {
-  it('declares a view intent for tel, mailto, sms, https and http', () => {
-    const schemes = declared(addQueryIntents(templateManifest())).map((i) => i.scheme);
-    expect(schemes.sort()).toEqual(['http', 'https', 'mailto', 'sms', 'tel']);
-    expect(declared(addQueryIntents(templateManifest()))).toEqual(
+  it('declares a view intent for tel, mailto, sms, https and http, and the camera', () => {
+    const intents = declared(addQueryIntents(templateManifest()));
+    const views = intents.filter((i) => i.action === 'android.intent.action.VIEW');
+    expect(views.map((i) => i.scheme).sort()).toEqual(['http', 'https', 'mailto', 'sms', 'tel']);
+    expect(intents).toEqual(
       expect.arrayContaining(
         QUERY_INTENTS.map((i) => ({
-          action: 'android.intent.action.VIEW',
+          action: i.action,
           categories: i.categories,
           scheme: i.scheme,
         })),
       ),
     );
+    // A photo intent names no data: one with a scheme would match no camera app.
+    expect(intents.filter((i) => i.action === 'android.media.action.IMAGE_CAPTURE')).toEqual([
+      { action: 'android.media.action.IMAGE_CAPTURE', categories: [], scheme: undefined },
+    ]);
   });
 
   it('adds nothing twice, whether run again or finding the intent already there', () => {

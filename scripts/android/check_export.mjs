@@ -20,7 +20,7 @@ const {
   embeddedFonts,
   readExport,
 } = require('../android_export_check.js');
-const { RELEASE_MANIFEST } = require('./release_manifest.js');
+const { releaseManifest } = require('./release_manifest.js');
 const { releaseSettings } = require('./release_settings.js');
 const { checkDate, targetApiOf, targetApiWarnings } = require('./target_api.js');
 const { readShopFile } = require('../../config/shop_file.js');
@@ -91,19 +91,34 @@ expo(['export', '--platform', 'android', '--output-dir', OUT_DIR, '--dump-assetm
 const introspected = JSON.parse(expo(['config', '--type', 'introspect', '--json'], true));
 
 const facts = readExport(join(ROOT, OUT_DIR));
-const tabIcons = tabIconAssets(readShopFile());
+const shop = readShopFile();
+const tabIcons = tabIconAssets(shop);
+const manifest = releaseManifest(shop);
 const fonts = embeddedFonts(introspected);
 const problems = [
   ...fonts
     .filter((font) => !existsSync(join(ROOT, font)))
     .map((f) => `Embedded font ${f} is missing.`),
   ...checkExport(facts, { tabIcons, appFont: APP_FONT, embeddedFonts: fonts }),
-  ...checkReleaseManifest(introspected, RELEASE_MANIFEST),
+  ...checkReleaseManifest(introspected, manifest),
 ];
 
 const reasons = new Map(ALLOWED_EXTRA_ASSETS.map((a) => [a.source, a.reason]));
 console.log(`\nBundle ${facts.bundlePath}: ${facts.bundleBytes} B`);
 console.log(`Embedded fonts: ${fonts.join(', ') || 'none'}`);
+// The permissions of either choice, so an owner sees what turning location on adds.
+const otherChoice = releaseManifest({ location: !shop.location }).permissions;
+const short = (/** @type {readonly string[]} */ names) =>
+  names.map((name) => name.replace('android.permission.', '')).join(', ') || 'none';
+console.log(
+  `Permissions with ${shop.file}'s "location": ${shop.location}: ${short(manifest.permissions)}`,
+);
+console.log(
+  `  with "location": ${!shop.location} they would be: ${short(otherChoice)}` +
+    (shop.location
+      ? ''
+      : ' (location needs a privacy policy that names it; see docs/native-features.md)'),
+);
 console.log(`Assets (${facts.assets.length}):`);
 const told = new Set();
 for (const asset of facts.assets) {

@@ -45,6 +45,7 @@ const MAKERS = [
   'config/shop/colors.js',
   'config/shop/icon_file.js',
   'config/shop/page_path.js',
+  'config/shop/location.js',
   'src/skeletons/default/tab_metrics.json',
   APP_FONT_FILE,
 ];
@@ -158,18 +159,24 @@ function shopOutputs(shop, root, target = root) {
     return { ...section, iconAsset };
   });
 
-  const backArrow = `${GENERATED_ASSETS}/arrow_back.png`;
-  images.push({
-    asset: backArrow,
-    size: ARROW_SIZE,
-    files: draw({
-      out: backArrow,
-      source: { kind: 'symbol', name: 'arrow_back' },
+  // The app bar's icons, in the bar's icon colour: the back arrow and the share action.
+  /** @param {string} symbol */
+  const barIcon = (symbol) => {
+    const asset = `${GENERATED_ASSETS}/${symbol}.png`;
+    images.push({
+      asset,
       size: ARROW_SIZE,
-      scales: DENSITIES,
-      color: shop.colors.onBrand ?? 0,
-    }),
-  });
+      files: draw({
+        out: asset,
+        source: { kind: 'symbol', name: symbol },
+        size: ARROW_SIZE,
+        scales: DENSITIES,
+        color: shop.colors.onBrand ?? 0,
+      }),
+    });
+    return asset;
+  };
+  const barIcons = { BACK_ARROW_ASSET: barIcon('arrow_back'), SHARE_ASSET: barIcon('share') };
   const brand = shop.colors.brand ?? 0;
   const onBrand = shop.colors.onBrand ?? 0;
   const one = [1];
@@ -204,7 +211,10 @@ function shopOutputs(shop, root, target = root) {
     color: onBrand,
   });
 
-  files.set(`${MODULES_DIR}/shop_sections.ts`, sources.sectionsSource(rows, shop.openInApps));
+  files.set(
+    `${MODULES_DIR}/shop_sections.ts`,
+    sources.sectionsSource(rows, shop.openInApps, shop.location),
+  );
   files.set(`${MODULES_DIR}/module_units.ts`, sources.unitsSource(rows));
   for (const row of rows) {
     const state = `${MODULES_DIR}/${row.id}/state.ts`;
@@ -221,8 +231,8 @@ function shopOutputs(shop, root, target = root) {
       join(files.has(asset) ? target : root, asset),
     ),
   }));
-  files.set(`${ICON_FILES}.ts`, sources.iconFilesSource(iconFiles, backArrow));
-  files.set(`${ICON_FILES}.web.ts`, sources.webIconFilesSource(images, backArrow));
+  files.set(`${ICON_FILES}.ts`, sources.iconFilesSource(iconFiles, barIcons));
+  files.set(`${ICON_FILES}.web.ts`, sources.webIconFilesSource(images, barIcons));
   return files;
 }
 

@@ -10,6 +10,7 @@ const HEADER =
 
 /** @typedef {import('../../config/shop_file').Shop} Shop */
 /** @typedef {{ id: string, title: string, titleEm: number, path: string, iconAsset: string }} SectionRow */
+/** @typedef {{ BACK_ARROW_ASSET: string, SHARE_ASSET: string }} BarIcons the app bar's icon images */
 
 /** A TypeScript string literal. @param {string} text */
 function literal(text) {
@@ -21,8 +22,12 @@ function hex(color) {
   return `0x${(color >>> 0).toString(16).padStart(8, '0')}`;
 }
 
-/** @param {readonly SectionRow[]} rows @param {readonly string[]} openInApps */
-function sectionsSource(rows, openInApps) {
+/**
+ * @param {readonly SectionRow[]} rows
+ * @param {readonly string[]} openInApps
+ * @param {boolean} location
+ */
+function sectionsSource(rows, openInApps, location) {
   const entries = rows.map(
     (row) =>
       `  {\n    moduleId: ${literal(row.id)},\n    title: ${literal(row.title)},\n    titleEm: ${Number(row.titleEm.toFixed(5))},\n` +
@@ -36,6 +41,9 @@ ${entries.join('\n')}
 
 /** Hosts whose tapped links open in their own app when the phone has it. */
 export const OPEN_IN_APPS: readonly string[] = [${openInApps.map(literal).join(', ')}];
+
+/** The shop's pages may ask for the phone's location (the app then declares the permissions). */
+export const PAGE_LOCATION: boolean = ${location === true};
 `;
 }
 
@@ -101,9 +109,9 @@ ${entries.join('\n')}
 /**
  * The native table requires each image by a literal path, which is how Metro bundles it.
  * @param {readonly { asset: string, file: string }[]} assets each path, and the path to require it by
- * @param {string} backArrow
+ * @param {BarIcons} barIcons
  */
-function iconFilesSource(assets, backArrow) {
+function iconFilesSource(assets, barIcons) {
   const entries = assets.map(
     ({ asset, file }) => `  ${literal(asset)}: require(${literal(file)}),`,
   );
@@ -122,7 +130,9 @@ export type AssetPath = keyof typeof ICON_FILES;
 export type IconFiles = Readonly<Record<AssetPath, ImageSourcePropType>>;
 
 /** The app bar's back arrow. */
-export const BACK_ARROW_ASSET: AssetPath = ${literal(backArrow)};
+export const BACK_ARROW_ASSET: AssetPath = ${literal(barIcons.BACK_ARROW_ASSET)};
+/** The app bar's share action. */
+export const SHARE_ASSET: AssetPath = ${literal(barIcons.SHARE_ASSET)};
 `;
 }
 
@@ -130,9 +140,9 @@ export const BACK_ARROW_ASSET: AssetPath = ${literal(backArrow)};
  * The browser preview carries every density file as a data address, so that a page asks for no
  * image file: the first page then needs no request, and the bars draw with the network off.
  * @param {readonly { asset: string, size: number, files: readonly { scale: number, bytes: Buffer }[] }[]} images
- * @param {string} backArrow
+ * @param {BarIcons} barIcons
  */
-function webIconFilesSource(images, backArrow) {
+function webIconFilesSource(images, barIcons) {
   const entries = images.map(({ asset, size, files }) => {
     const sources = files.map(
       ({ scale, bytes }) =>
@@ -147,7 +157,8 @@ export const ICON_FILES: IconFiles = Object.freeze({
 ${entries.join('\n')}
 });
 
-export const BACK_ARROW_ASSET: AssetPath = ${literal(backArrow)};
+export const BACK_ARROW_ASSET: AssetPath = ${literal(barIcons.BACK_ARROW_ASSET)};
+export const SHARE_ASSET: AssetPath = ${literal(barIcons.SHARE_ASSET)};
 `;
 }
 

@@ -96,6 +96,17 @@ describe('WebViewWidget', () => {
     }
   });
 
+  it.each([undefined, false, true])(
+    'lets the page reach the location only when told to (given %p)',
+    async (geolocationEnabled) => {
+      const controller = await configured(delegateSpy());
+      const screen = render(
+        <WebViewWidget controller={controller} geolocationEnabled={geolocationEnabled} />,
+      );
+      expect(webViewProps(screen).geolocationEnabled).toBe(geolocationEnabled === true);
+    },
+  );
+
   it('passes the reports to the delegate', async () => {
     const delegate = delegateSpy('prevent');
     const screen = render(<WebViewWidget controller={await configured(delegate)} />);
@@ -257,6 +268,53 @@ describe('the web view controller', () => {
       report(navigationEvent('https://shop.test/', false));
       expect([name, await controller.canGoBack()]).toEqual([name, false]);
     }
+  });
+
+  // What a share of the page takes: the top frame's last reported address and title.
+  it.each<[string, [url: string | null, title: string][], { url: string; title?: string }]>([
+    ['before any report: the address asked for', [], { url: 'https://shop.test/' }],
+    [
+      'a link followed, its title come',
+      [
+        ['https://shop.test/p/1', 'https://shop.test/p/1'],
+        ['https://shop.test/p/1', 'پیراهن'],
+      ],
+      { url: 'https://shop.test/p/1', title: 'پیراهن' },
+    ],
+    [
+      'a later report of the same page with no title',
+      [
+        ['https://shop.test/p/1', 'پیراهن'],
+        ['https://shop.test/p/1', ''],
+      ],
+      { url: 'https://shop.test/p/1', title: 'پیراهن' },
+    ],
+    [
+      'another page, its title not known yet',
+      [
+        ['https://shop.test/p/1', 'پیراهن'],
+        ['https://shop.test/p/2', 'https://shop.test/p/2'],
+      ],
+      { url: 'https://shop.test/p/2' },
+    ],
+    [
+      'a report with no address',
+      [
+        ['https://shop.test/p/1', 'پیراهن'],
+        [null, ''],
+      ],
+      { url: 'https://shop.test/p/1', title: 'پیراهن' },
+    ],
+  ])('tells the shown page: %s', async (_, reports, shown) => {
+    const controller = await configured(delegateSpy());
+    const screen = render(<WebViewWidget controller={controller} />);
+    for (const [url, title] of reports) {
+      webViewProps(screen).onNavigationStateChange({
+        ...navigationEvent(url as string, true).nativeEvent,
+        title,
+      });
+    }
+    expect(controller.shownPage()).toEqual({ title: undefined, ...shown });
   });
 
   it('goes back and reloads through the mounted element, and does nothing without one', async () => {

@@ -17,6 +17,7 @@ import { MissingWebView } from './web_view_missing';
 import type {
   JavaScriptMode,
   NavigationDelegate,
+  ShownPage,
   WebViewController,
   WebViewWidgetProps,
 } from './web_view_types';
@@ -62,9 +63,10 @@ class NativeWebViewController implements WebViewController {
   private readonly listeners = new Set<() => void>();
   private element: WebViewHandle | null = null;
   /** From the element's latest navigation report. */
-  private reported: { canGoBack: boolean; url: string | undefined } = {
+  private reported: { canGoBack: boolean; url: string | undefined; title: string | undefined } = {
     canGoBack: false,
     url: undefined,
+    title: undefined,
   };
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -136,13 +138,26 @@ class NativeWebViewController implements WebViewController {
     if (this.settings.source?.uri !== url) {
       this.settings = { ...this.settings, source: { uri: url } };
     }
-    this.reported = { canGoBack: false, url };
+    this.reported = { ...this.reported, canGoBack: false, url };
   }
 
   report(event: WebViewNativeEvent): void {
     // A report with no address keeps the last one: a reopen hands it to the library unchecked.
     const url = isAddress(event.url) ? event.url : this.reported.url;
-    this.reported = { canGoBack: event.canGoBack, url };
+    // Android gives the address as the title of a page that has none (yet).
+    const title = event.title?.trim();
+    const named = title !== undefined && title !== '' && title !== event.url;
+    this.reported = {
+      canGoBack: event.canGoBack,
+      url,
+      title: named ? title : url === this.reported.url ? this.reported.title : undefined,
+    };
+  }
+
+  shownPage(): ShownPage | undefined {
+    const url = this.reported.url ?? this.settings.source?.uri;
+    if (url === undefined) return undefined;
+    return { url, title: url === this.reported.url ? this.reported.title : undefined };
   }
 
   private update(change: Partial<WebViewSettings>): void {
@@ -166,6 +181,7 @@ export function WebViewWidget({
   hidden = false,
   downloadNotices,
   missingWebViewText,
+  geolocationEnabled = false,
 }: WebViewWidgetProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('WebViewWidget: the controller was not made by createWebViewController().');
@@ -212,6 +228,8 @@ export function WebViewWidget({
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
+        // Only a shop that chose location declares its permissions; the library asks for them.
+        geolocationEnabled={geolocationEnabled}
         // The web view's own agent with the app's mark after it, so the shop can tell app visits.
         applicationNameForUserAgent={userAgentMark()}
         // Android hands downloads to the system's download manager with these notices.

@@ -6,6 +6,7 @@ import { PALETTE } from '../core/design/palette';
 import type {
   JavaScriptMode,
   NavigationDelegate,
+  ShownPage,
   WebViewController,
   WebViewWidgetProps,
 } from './web_view_types';
@@ -131,6 +132,17 @@ class FrameController implements WebViewController {
     this.loads = 0;
     this.expect = 'forward';
     this.notify();
+  }
+
+  shownPage(): ShownPage | undefined {
+    const own = this.ownWindow();
+    if (own !== null && own.location.href !== 'about:blank') {
+      const title = own.document.title.trim();
+      return { url: own.location.href, title: title === '' ? undefined : title };
+    }
+    // Closed to the app: where it last saw the frame go.
+    const url = this.target ?? this.src;
+    return url === undefined ? undefined : { url, title: undefined };
   }
 
   subscribe(listener: () => void): () => void {
@@ -279,7 +291,11 @@ export function createWebViewController(): WebViewController {
   return new FrameController();
 }
 
-export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps) {
+export function WebViewWidget({
+  controller,
+  hidden = false,
+  geolocationEnabled = false,
+}: WebViewWidgetProps) {
   const frame = controller as FrameController;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => frame.subscribe(rerender), [frame]);
@@ -293,6 +309,8 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
         ref: frame.attach,
         src: frame.src,
         title: 'shop',
+        // As on the phone: the page reaches the location only where the shop chose it.
+        allow: geolocationEnabled ? 'geolocation' : "geolocation 'none'",
         onLoad: frame.handleLoad,
         tabIndex: hidden ? -1 : 0,
         sandbox:

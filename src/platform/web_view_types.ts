@@ -43,6 +43,14 @@ export interface NavigationDelegate {
   onRenderProcessGone(): void;
 }
 
+/** The page a web view shows, as far as it has told. */
+export interface ShownPage {
+  /** The top frame's address: a link followed inside the page is the page now. */
+  readonly url: string;
+  /** The page's own title, when it has one. */
+  readonly title: string | undefined;
+}
+
 export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
   /** An ARGB colour number (0xAARRGGBB). */
@@ -58,6 +66,8 @@ export interface WebViewController {
    * no web history: for an element that is gone (released, or its renderer lost).
    */
   reopenLastPage(): Promise<void>;
+  /** The address the web view last reported, else the one asked for; none before any. */
+  shownPage(): ShownPage | undefined;
 }
 
 /**
@@ -80,4 +90,9 @@ export interface WebViewWidgetProps {
   readonly missingWebViewText?: string;
   /** Kept mounted, page and history included, but neither seen, heard, touched nor laid out. */
   readonly hidden?: boolean;
+  /**
+   * The page may ask for the phone's location; Android asks the shopper the first time. The app
+   * must declare the location permissions for it.
+   */
+  readonly geolocationEnabled?: boolean;
 }

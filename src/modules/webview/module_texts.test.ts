@@ -47,6 +47,8 @@ const KEYS = [
   '_pageOpenOnMobileExample',
   '_app_errorBtn',
   '_app_errorMsg',
+  '_app_share',
+  '_app_share_copied',
 ];
 
 // Every text-valued entry with its exact value (the three structured entries are checked below).
@@ -100,10 +102,12 @@ const TEXTS: [key: string, value: string][] = [
   ['_pageOpenOnMobileExample', 'به عنوان مثال: zarinpal'],
   ['_app_errorBtn', 'تلاش مجدد'],
   ['_app_errorMsg', 'عدم دسترسی به اینترنت'],
+  ['_app_share', 'اشتراک\u200cگذاری'],
+  ['_app_share_copied', 'نشانی صفحه کپی شد.'],
 ];
 
 describe('moduleTexts', () => {
-  it('has the 46 keys in order', () => {
+  it('has the 48 keys in order', () => {
     expect(Object.keys(moduleTexts())).toEqual(KEYS);
   });
 

@@ -21,7 +21,7 @@ export interface SlideRecord {
   readonly type: string;
 }
 
-/** A new, frozen text table on every call, its 46 entries in a fixed order. */
+/** A new, frozen text table on every call, its 48 entries in a fixed order. */
 export function moduleTexts() {
   return Object.freeze({
     _app_global_error: 'خطا! لطفا دوباره تلاش کنید.',
@@ -89,6 +89,9 @@ export function moduleTexts() {
     _pageOpenOnMobileExample: 'به عنوان مثال: zarinpal',
     _app_errorBtn: ERROR_BTN,
     _app_errorMsg: ERROR_MSG,
+    // The joiner keeps the two parts of the word apart without a space, as Persian writes it.
+    _app_share: 'اشتراک\u200cگذاری',
+    _app_share_copied: 'نشانی صفحه کپی شد.',
   });
 }
 
@@ -96,14 +99,17 @@ export type ModuleTexts = ReturnType<typeof moduleTexts>;
 
 /**
  * The texts that the app reads: the offline view's message, its retry button's label, the
- * notice for a link that no app on the phone takes, and the two notices of a download.
+ * notice for a link that no app on the phone takes, the two notices of a download, and the app
+ * bar's share button with the notice of an address copied in its place.
  */
 export type ReadTextKey =
   | '_app_errorMsg'
   | '_app_errorBtn'
   | '_app_global_error'
   | '_app_file_downloading_progress'
-  | '_app_file_downloading_failed';
+  | '_app_file_downloading_failed'
+  | '_app_share'
+  | '_app_share_copied';
 
 export function moduleText(texts: ModuleTexts, key: ReadTextKey): string {
   return texts[key];

@@ -10,6 +10,8 @@ import { statefulView, ViewState } from '../../platform/stateful_view';
 import { Design } from '../../skeletons/default/design';
 import { Parent } from '../../skeletons/default/parent';
 import { getterName, moduleRow, pageAddress, type ModuleId } from '../catalogue';
+import { PageShare } from './page_share';
+import { ShareAction } from './share_action';
 import { WebViewContainer } from './web_view_container';
 
 /** What a module page may be given: a shop link opens the section's page on its own address. */
@@ -31,6 +33,8 @@ export function webPageModule(moduleId: ModuleId, MainState: new () => StateCont
     readonly design = new Design();
     readonly moduleId = moduleId;
     readonly title = row!.title;
+    /** The page its share button shares, told by the container. */
+    readonly pageShare = new PageShare();
 
     coreGetTovStateController(context: BuildContext): StateController {
       const controller = context.read(GlobalStateKey)[getterName(moduleId)];
@@ -45,12 +49,17 @@ export function webPageModule(moduleId: ModuleId, MainState: new () => StateCont
       void this.context.mediaQuery;
     }
 
+    override get actions(): (ReactElement | undefined)[] {
+      return [<ShareAction key="share" pageShare={this.pageShare} />];
+    }
+
     get slivers(): ReactElement[] {
       return [
         <SliverFillRemaining key="body">
           <WebViewContainer
             url={(this.view as ModulePageProps).address ?? url}
             design={this.design}
+            pageShare={this.pageShare}
           />
         </SliverFillRemaining>,
       ];

@@ -28,6 +28,7 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 jest.mock('../shop_sections', () => ({
   ...jest.requireActual('../shop_sections'),
   OPEN_IN_APPS: [],
+  PAGE_LOCATION: false,
 }));
 jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../platform/process', () => ({ exitApp: jest.fn() }));
@@ -287,6 +288,8 @@ describe('WebViewContainer through its states', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       setSupportMultipleWindows: false,
+      // A shop file without `"location": true` declares no location permission.
+      geolocationEnabled: false,
     });
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();

@@ -29,6 +29,8 @@ import { openOutside, staysInWebView } from './external_links';
 import { mayOpenApp } from './launch_rule';
 import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
 import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
+import { PAGE_LOCATION } from '../shop_sections';
+import type { PageShare } from './page_share';
 import { shopAppHosts } from './shop_app_hosts';
 import {
   INITIAL_PAGE_STATE,
@@ -50,6 +52,8 @@ import {
 export interface WebViewContainerProps {
   readonly url: string;
   readonly design: Design;
+  /** Told the web view, so the page's share button shares what it shows. */
+  readonly pageShare?: PageShare;
 }
 
 let webViewKeys = 0;
@@ -92,6 +96,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     fireAndForget(controller.setNavigationDelegate(this._navigationDelegate()));
     fireAndForget(controller.loadRequest(this._url));
     this._controller = controller;
+    this.view.pageShare?.attach(controller);
   }
 
   /**
@@ -132,6 +137,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
           hidden={layers.webView === 'hidden'}
           downloadNotices={this._downloadNotices()}
           missingWebViewText={MISSING_WEB_VIEW_TEXT}
+          geolocationEnabled={PAGE_LOCATION}
         />
       );
     if (layers.cover === 'offline') {

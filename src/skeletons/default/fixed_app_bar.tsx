@@ -1,14 +1,11 @@
 import { Fragment, isValidElement, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  assetSource,
-  BACK_ARROW_ASSET,
-} from '../../components/design_material/tov_image/asset_sources';
+import { BACK_ARROW_ASSET } from '../../components/design_material/tov_image/asset_sources';
 import { argb } from '../../core/design/color';
 import { useBuildContext } from '../../platform/build_context';
-import { forScreenDensity } from '../../platform/image_density';
 import type { Navigator } from '../../platform/navigator_types';
+import { AppBarButton } from './app_bar_button';
 import { alignTo, leftToRight } from './screen_order';
 
 export interface FixedAppBarProps {
@@ -61,18 +58,12 @@ export function FixedAppBar({
   const { navigator, mediaQuery } = useBuildContext();
   const endViews = copyActions(actions);
   const leading = navigator.canPop() ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={BACK_LABEL}
+    <AppBarButton
+      icon={BACK_ARROW_ASSET}
+      label={BACK_LABEL}
+      color={iconColor}
       onPress={() => goBack(navigator)}
-      android_ripple={{ borderless: true, radius: 24 }}
-      style={styles.backButton}
-    >
-      <Image
-        source={forScreenDensity(assetSource(BACK_ARROW_ASSET))}
-        style={[styles.arrow, { tintColor: argb(iconColor) }]}
-      />
-    </Pressable>
+    />
   ) : null;
 
   const start = (
@@ -142,7 +133,4 @@ const styles = StyleSheet.create({
   centredTitle: { flexShrink: 1, alignItems: 'center', overflow: 'hidden' },
   startTitle: { flex: 1, overflow: 'hidden' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  // Material's 48 × 48 touch target around a 24 × 24 icon.
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 24, height: 24 },
 });

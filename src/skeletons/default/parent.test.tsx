@@ -40,7 +40,7 @@ describe('a module page', () => {
     ).toEqual([...MODULES.map((row) => (row === OWN ? OWN.index : -1)), -1, -1]);
   });
 
-  it('owns a copy of its slivers and gives a fresh empty action list on every call', async () => {
+  it('owns a copy of its slivers and gives a fresh action list on every call', async () => {
     const page = await homePage();
     expect(page.pageSlivers).toHaveLength(1);
     // The page's getter builds a new list on each call; one list for every call shows the copy.
@@ -51,7 +51,7 @@ describe('a module page', () => {
     expect(page.pageSlivers).toEqual(slivers);
     slivers.length = 0;
     expect(page.pageSlivers).toHaveLength(1);
-    expect(page.actions).toEqual([]);
+    expect(page.actions).toHaveLength(1);
     expect(page.actions).not.toBe(page.actions);
   });
 

@@ -1,8 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { BACK_ARROW_ASSET, ICON_FILES, type AssetPath, type IconFiles } from './icon_files';
+import {
+  BACK_ARROW_ASSET,
+  ICON_FILES,
+  SHARE_ASSET,
+  type AssetPath,
+  type IconFiles,
+} from './icon_files';
 
-export { BACK_ARROW_ASSET, type AssetPath };
+export { BACK_ARROW_ASSET, SHARE_ASSET, type AssetPath };
 
 /** Every asset the app may show by its path string. */
 export const ASSET_SOURCES: IconFiles = ICON_FILES;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MODULES } from '../../../modules/catalogue';
-import { BACK_ARROW_ASSET, ICON_FILES } from './icon_files.web';
+import { BACK_ARROW_ASSET, ICON_FILES, SHARE_ASSET } from './icon_files.web';
 
 // The browser's copy of the tab icons is generated: it must hold the committed files, byte for
 // byte, or the preview draws other icons than the phone.
@@ -10,9 +10,9 @@ import { BACK_ARROW_ASSET, ICON_FILES } from './icon_files.web';
 const ROOT = join(__dirname, '..', '..', '..', '..');
 
 describe('the tab icons in the browser bundle', () => {
-  it('are the catalogue icons and the back arrow, no more', () => {
+  it('are the catalogue icons and the bar icons, no more', () => {
     expect(Object.keys(ICON_FILES).sort()).toEqual(
-      [...MODULES.map((row) => row.iconAsset), BACK_ARROW_ASSET].sort(),
+      [...MODULES.map((row) => row.iconAsset), BACK_ARROW_ASSET, SHARE_ASSET].sort(),
     );
   });
 

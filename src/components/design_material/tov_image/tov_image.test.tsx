@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { MODULES } from '../../../modules/catalogue';
-import { ASSET_SOURCES, assetSource, BACK_ARROW_ASSET } from './asset_sources';
+import { ASSET_SOURCES, assetSource, BACK_ARROW_ASSET, SHARE_ASSET } from './asset_sources';
 import { TovImageAssets } from './tov_image';
 
 describe('asset registry', () => {
-  it('holds exactly the catalogue icons and the back arrow, each bound to its own file', () => {
-    const icons = [...MODULES.map((row) => row.iconAsset), BACK_ARROW_ASSET].sort();
+  it('holds exactly the catalogue icons and the bar icons, each bound to its own file', () => {
+    const icons = [...MODULES.map((row) => row.iconAsset), BACK_ARROW_ASSET, SHARE_ASSET].sort();
     expect(Object.keys(ASSET_SOURCES).sort()).toEqual(icons);
     // jest's asset stub carries the required file's path.
     for (const path of icons) {
