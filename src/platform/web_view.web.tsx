@@ -279,7 +279,7 @@ export function createWebViewController(): WebViewController {
   return new FrameController();
 }
 
-export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps) {
+export function WebViewWidget({ controller, hidden = false, title }: WebViewWidgetProps) {
   const frame = controller as FrameController;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => frame.subscribe(rerender), [frame]);
@@ -292,7 +292,7 @@ export function WebViewWidget({ controller, hidden = false }: WebViewWidgetProps
       {createElement('iframe', {
         ref: frame.attach,
         src: frame.src,
-        title: 'shop',
+        title,
         onLoad: frame.handleLoad,
         tabIndex: hidden ? -1 : 0,
         sandbox:

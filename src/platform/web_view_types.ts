@@ -80,4 +80,6 @@ export interface WebViewWidgetProps {
   readonly missingWebViewText?: string;
   /** Kept mounted, page and history included, but neither seen, heard, touched nor laid out. */
   readonly hidden?: boolean;
+  /** The page's name for a screen reader where the page sits in a frame (the browser preview). */
+  readonly title?: string;
 }
