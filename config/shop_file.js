@@ -12,6 +12,7 @@ const { SettingError } = require('./setting_error');
 const { checkShopAddress } = require('./shop_address');
 const { jsonErrorOffset } = require('./shop/json_offset');
 const { COLOR_ENTRIES, checkColors, colorHex } = require('./shop/colors');
+const { contrastWarnings } = require('./shop/contrast');
 const { checkKeys, checkText, isRecord } = require('./shop/fields');
 const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
@@ -79,6 +80,7 @@ const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,6
  * @property {Readonly<Record<string, number>>} colors each entry as 0xAARRGGBB
  * @property {readonly Section[]} sections
  * @property {readonly string[]} openInApps
+ * @property {readonly string[]} warnings what the file allows but the owner should hear of
  */
 
 /** Expo prints it, as every setting error, by its message alone, once. */
@@ -267,13 +269,17 @@ function checkHosts(value, problems) {
  * Checks a shop file's value; gives the shop with every default filled in, or all its problems.
  * @param {unknown} value
  * @param {{ root?: string }} [options] the project root that icon paths start from
- * @returns {{ shop: Shop | undefined, problems: string[] }}
+ * @returns {{ shop: Shop | undefined, problems: string[], warnings: string[] }}
  */
 function checkShop(value, { root = PROJECT_ROOT } = {}) {
   /** @type {string[]} */
   const problems = [];
   if (!isRecord(value))
-    return { shop: undefined, problems: ['expected a JSON object { "appName", "sections", ... }'] };
+    return {
+      shop: undefined,
+      problems: ['expected a JSON object { "appName", "sections", ... }'],
+      warnings: [],
+    };
   checkKeys('', value, TOP_KEYS, problems);
   const appName =
     value.appName === undefined ? DEFAULTS.appName : checkText('appName', value.appName, problems);
@@ -320,6 +326,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
     );
   }
   const colors = checkColors(value.colors, problems);
+  const warnings = contrastWarnings(colors);
   const sections =
     value.sections === undefined
       ? (problems.push('sections: missing'), [])
@@ -331,7 +338,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
     appIcon === undefined ||
     version === undefined
   ) {
-    return { shop: undefined, problems };
+    return { shop: undefined, problems, warnings };
   }
   return {
     shop: {
@@ -345,8 +352,10 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       colors: Object.freeze(colors),
       sections: Object.freeze(sections),
       openInApps: Object.freeze(openInApps),
+      warnings: Object.freeze(warnings),
     },
     problems,
+    warnings,
   };
 }
 
