@@ -180,7 +180,9 @@ function checkSections(value, root, problems) {
     const title =
       entry.title === undefined ? undefined : checkText(`${place}.title`, entry.title, problems);
     if (title !== undefined) {
-      // The current tab's larger label shrinks to its tab's width; no label goes below the others' size.
+      // The current tab's larger label shrinks to its tab's width; no label goes below the others'
+      // size. In large text the labels grow only as far as the narrowest tab has room, so this
+      // size, the one the bar keeps at every font scale, is the one that must fit.
       const width = labelEm(title) * TAB_METRICS.labelSize;
       if (width > room) {
         problems.push(
