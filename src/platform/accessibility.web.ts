@@ -36,6 +36,10 @@ export function announce(text: string): void {
 export function focusForAccessibility(view: HostInstance | null): void {
   const element = view as unknown as HTMLElement | null;
   if (element === null || typeof element.focus !== 'function') return;
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  if (!element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    // Not a control: the focus is for the reader, and no ring is drawn round a message.
+    element.style.outline = 'none';
+  }
   element.focus({ preventScroll: true });
 }
