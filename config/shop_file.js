@@ -12,6 +12,7 @@ const { SettingError } = require('./setting_error');
 const { checkShopAddress } = require('./shop_address');
 const { jsonErrorOffset } = require('./shop/json_offset');
 const { COLOR_ENTRIES, checkColors, colorHex } = require('./shop/colors');
+const { contrastWarnings } = require('./shop/contrast');
 const { checkKeys, checkText, isRecord } = require('./shop/fields');
 const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
@@ -85,6 +86,7 @@ const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,6
  * @property {readonly string[]} openInApps
  * @property {import('./shop/listing').Listing | undefined} listing the store listing's texts
  * @property {boolean} location the shop's pages may ask for the phone's location
+ * @property {readonly string[]} warnings what the file allows but the owner should hear of
  */
 
 /** Expo prints it, as every setting error, by its message alone, once. */
@@ -184,7 +186,9 @@ function checkSections(value, root, problems) {
     const title =
       entry.title === undefined ? undefined : checkText(`${place}.title`, entry.title, problems);
     if (title !== undefined) {
-      // The current tab's larger label shrinks to its tab's width; no label goes below the others' size.
+      // The current tab's larger label shrinks to its tab's width; no label goes below the others'
+      // size. In large text the labels grow only as far as the narrowest tab has room, so this
+      // size, the one the bar keeps at every font scale, is the one that must fit.
       const width = labelEm(title) * TAB_METRICS.labelSize;
       if (width > room) {
         problems.push(
@@ -273,13 +277,17 @@ function checkHosts(value, problems) {
  * Checks a shop file's value; gives the shop with every default filled in, or all its problems.
  * @param {unknown} value
  * @param {{ root?: string }} [options] the project root that icon paths start from
- * @returns {{ shop: Shop | undefined, problems: string[] }}
+ * @returns {{ shop: Shop | undefined, problems: string[], warnings: string[] }}
  */
 function checkShop(value, { root = PROJECT_ROOT } = {}) {
   /** @type {string[]} */
   const problems = [];
   if (!isRecord(value))
-    return { shop: undefined, problems: ['expected a JSON object { "appName", "sections", ... }'] };
+    return {
+      shop: undefined,
+      problems: ['expected a JSON object { "appName", "sections", ... }'],
+      warnings: [],
+    };
   checkKeys('', value, TOP_KEYS, problems);
   const appName =
     value.appName === undefined ? DEFAULTS.appName : checkText('appName', value.appName, problems);
@@ -326,6 +334,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
     );
   }
   const colors = checkColors(value.colors, problems);
+  const warnings = contrastWarnings(colors);
   const sections =
     value.sections === undefined
       ? (problems.push('sections: missing'), [])
@@ -339,7 +348,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
     appIcon === undefined ||
     version === undefined
   ) {
-    return { shop: undefined, problems };
+    return { shop: undefined, problems, warnings };
   }
   return {
     shop: {
@@ -355,8 +364,10 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       openInApps: Object.freeze(openInApps),
       listing,
       location,
+      warnings: Object.freeze(warnings),
     },
     problems,
+    warnings,
   };
 }
 

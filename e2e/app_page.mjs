@@ -21,6 +21,8 @@ export const WAIT_MS = 10_000;
 /** @param {Page} page */
 export function shown(page) {
   const visible = { visible: true };
+  // The app's own views; the page's live region, outside them, repeats what is said.
+  const app = page.locator('#root');
   return {
     title: page.getByTestId('app-bar-title').filter(visible),
     back: page.getByRole('button', { name: BACK_LABEL, exact: true }).filter(visible),
@@ -29,9 +31,9 @@ export function shown(page) {
     tab: (label) => page.getByRole('tab', { name: label, exact: true }).filter(visible),
     loader: page.getByRole('progressbar', { name: LOADER_LABEL }).filter(visible),
     frameElement: page.locator('iframe').filter(visible),
-    offlineText: page.getByText(OFFLINE_TEXT, { exact: true }).filter(visible),
-    failedText: page.getByText(FAILED_TEXT, { exact: true }).filter(visible),
-    retry: page.getByText(RETRY_LABEL, { exact: true }).filter(visible),
+    offlineText: app.getByText(OFFLINE_TEXT, { exact: true }).filter(visible),
+    failedText: app.getByText(FAILED_TEXT, { exact: true }).filter(visible),
+    retry: app.getByText(RETRY_LABEL, { exact: true }).filter(visible),
   };
 }
 

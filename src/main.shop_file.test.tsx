@@ -75,8 +75,8 @@ describe("the app of another shop's file", () => {
   it('has exactly its four tabs, with their titles and icons, in bar order', async () => {
     render(<App />);
     await act(async () => {});
-    // A plain row lays its children out left to right, so the bar's first tab is the last child.
-    const tabs = topBar().getAllByRole('tab', all).reverse();
+    // The bar is a row laid out from the right: its first tab is its first child.
+    const tabs = topBar().getAllByRole('tab', all);
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(SECTIONS.map((s) => s.title));
     const icons = tabs.map(
       (tab) => within(tab).UNSAFE_getByType(require('react-native').Image).props.source.testUri,

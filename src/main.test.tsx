@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
 import { filledSlotIndexes, type GlobalState } from './core/global_state';
@@ -78,9 +78,12 @@ describe('the app', () => {
     expect(backArrows()).toHaveLength(0);
     const tabs = topBar().getAllByRole('tab', all);
     expect(tabs).toHaveLength(MODULES.length);
-    // A plain row lays its children out left to right: home is the last, contact the first.
-    expect(within(tabs[tabs.length - 1]!).getByText(HOME.title, all)).toBeTruthy();
-    expect(within(tabs[0]!).getByText(MODULES[MODULES.length - 1]!.title, all)).toBeTruthy();
+    // The bar is a row laid out from the right: home, its first item, is the right-most.
+    expect(StyleSheet.flatten(topBar().getByTestId('mat-nav-tabs', all).props.style)).toMatchObject(
+      { flexDirection: 'row', direction: 'rtl' },
+    );
+    expect(within(tabs[0]!).getByText(HOME.title, all)).toBeTruthy();
+    expect(within(tabs.at(-1)!).getByText(MODULES.at(-1)!.title, all)).toBeTruthy();
     expect(tab(HOME.title).props.accessibilityState).toMatchObject({ selected: true });
     expect(webViews()).toHaveLength(1);
     expect(webViews()[0]!.props.source).toEqual({ uri: 'https://shop.test/' });

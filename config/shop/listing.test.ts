@@ -17,7 +17,10 @@ describe('the store listing in the shop file', () => {
       fullDescription: persian(4000),
       privacyPolicy: 'https://www.my-shop.ir/privacy/',
     };
-    expect(listed(listing)).toEqual({ shop: expect.objectContaining({ listing }), problems: [] });
+    expect(listed(listing)).toMatchObject({
+      shop: expect.objectContaining({ listing }),
+      problems: [],
+    });
     expect(checkShop(FILE).shop?.listing).toBeUndefined();
   });
 
@@ -43,7 +46,7 @@ describe('the store listing in the shop file', () => {
     ],
     ['a text', 'listing: expected an object'],
   ])('refuses %j', (listing, problem) => {
-    expect(listed(listing)).toEqual({
+    expect(listed(listing)).toMatchObject({
       shop: undefined,
       problems: [expect.stringContaining(problem)],
     });

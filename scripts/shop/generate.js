@@ -354,7 +354,11 @@ module.exports = {
 
 if (require.main === module) {
   try {
-    ensureShopBuild({ force: process.argv.includes('--force'), log: (line) => console.log(line) });
+    const { shop } = ensureShopBuild({
+      force: process.argv.includes('--force'),
+      log: (line) => console.log(line),
+    });
+    for (const warning of shop.warnings) console.warn(`${shop.file}: warning: ${warning}`);
   } catch (error) {
     if (!(error instanceof ShopFileError)) throw error;
     console.error(error.message);

@@ -295,6 +295,7 @@ export function WebViewWidget({
   controller,
   hidden = false,
   geolocationEnabled = false,
+  title,
 }: WebViewWidgetProps) {
   const frame = controller as FrameController;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -308,7 +309,7 @@ export function WebViewWidget({
       {createElement('iframe', {
         ref: frame.attach,
         src: frame.src,
-        title: 'shop',
+        title,
         // As on the phone: the page reaches the location only where the shop chose it.
         allow: geolocationEnabled ? 'geolocation' : "geolocation 'none'",
         onLoad: frame.handleLoad,

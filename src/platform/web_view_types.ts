@@ -95,4 +95,6 @@ export interface WebViewWidgetProps {
    * must declare the location permissions for it.
    */
   readonly geolocationEnabled?: boolean;
+  /** The page's name for a screen reader where the page sits in a frame (the browser preview). */
+  readonly title?: string;
 }

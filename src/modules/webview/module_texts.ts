@@ -98,14 +98,22 @@ export function moduleTexts() {
 export type ModuleTexts = ReturnType<typeof moduleTexts>;
 
 /**
+ * Said to a screen reader as the shown page starts loading. The table's entries are fixed and its
+ * "_app_loading" asks to wait rather than saying what happens, so this stands beside it.
+ */
+export const PAGE_LOADING_TEXT = 'در حال بارگذاری';
+
+/**
  * The texts that the app reads: the offline view's message, its retry button's label, the
- * notice for a link that no app on the phone takes, the two notices of a download, and the app
- * bar's share button with the notice of an address copied in its place.
+ * notice for a link that no app on the phone takes, the two notices of a download, the app bar's
+ * share button with the notice of an address copied in its place, and the web page's name in the
+ * browser preview.
  */
 export type ReadTextKey =
   | '_app_errorMsg'
   | '_app_errorBtn'
   | '_app_global_error'
+  | '_pageBrowser'
   | '_app_file_downloading_progress'
   | '_app_file_downloading_failed'
   | '_app_share'

@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
@@ -328,6 +328,92 @@ describe('the offline view', () => {
     });
     expect(screen.getByText(RETRY)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('what a screen reader is told', () => {
+  const LOADING = 'در حال بارگذاری';
+
+  function listen() {
+    // React Native's jest setup has them as mocks already, which keep their calls between tests.
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation()
+      .mockClear();
+    const focused = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation()
+      .mockClear();
+    return {
+      said: () => said.mock.calls.map(([text]) => text),
+      focusCalls: focused,
+    };
+  }
+
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'the offline view',
+      ERROR_MSG,
+      async () => {
+        network('none');
+        await report.finished();
+      },
+    ],
+    [
+      'the error view',
+      GLOBAL_ERROR,
+      async () => {
+        await report.finished();
+        await failLoad('https://gone.example/', -6, 'net::ERR_CONNECTION_REFUSED');
+      },
+    ],
+  ])('%s says its message as it appears and takes the focus', async (_, message, bringIn) => {
+    mountApp();
+    const reader = listen();
+    await bringIn();
+    expect(reader.said()).toEqual([message]);
+    // The focus goes to the message itself, off the hidden web view.
+    expect(reader.focusCalls.mock.calls).toHaveLength(1);
+    const [target, event] = reader.focusCalls.mock.calls[0]!;
+    expect(event).toBe('focus');
+    expect((target as unknown as { props: { children: string } }).props.children).toBe(message);
+    // Another finish that leaves the view as it is says nothing more.
+    await report.finished();
+    expect(reader.said()).toEqual([message]);
+    expect(reader.focusCalls.mock.calls).toHaveLength(1);
+  });
+
+  it('says a page start on the shown page once for each load', async () => {
+    const reader = listen();
+    mountApp();
+    expect(reader.said()).toEqual([LOADING]);
+    // A redirect is the same load.
+    await report.started('https://shop.test/?from=redirect');
+    await report.finished();
+    expect(reader.said()).toEqual([LOADING]);
+    await report.started('https://shop.test/shop/');
+    expect(reader.said()).toEqual([LOADING, LOADING]);
+  });
+
+  it('says nothing of a covered page loading, until it is shown again', async () => {
+    mountApp();
+    await report.finished();
+    await pushPage();
+    const reader = listen();
+    await report.started(HOME, false, 0);
+    expect(reader.said()).toEqual([]);
+    await act(async () => state(1).context.navigator.pop());
+    expect(reader.said()).toEqual([LOADING]);
+  });
+
+  it('keeps the messages clear of the screen’s sides', async () => {
+    mountApp();
+    network('none');
+    await report.finished();
+    let column = screen.getByText(ERROR_MSG).parent;
+    while (column && StyleSheet.flatten(column.props.style)?.flexDirection !== 'column')
+      column = column.parent;
+    expect(StyleSheet.flatten(column?.props.style).paddingHorizontal).toBe(16);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TovButtonText } from '../../components/design_material/button/tov_button_text';
 import { argb } from '../../core/design/color';
@@ -27,8 +27,15 @@ import { PageThemeScope } from '../../skeletons/default/page_theme';
 import { appHostOf, KNOWN_APP_PACKAGES, type AppHostRule } from './app_hosts';
 import { openOutside, staysInWebView } from './external_links';
 import { mayOpenApp } from './launch_rule';
+import { AnnouncedMessage, Announcement } from './announcement';
 import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
-import { moduleText, moduleTexts, type ModuleTexts, type ReadTextKey } from './module_texts';
+import {
+  moduleText,
+  moduleTexts,
+  PAGE_LOADING_TEXT,
+  type ModuleTexts,
+  type ReadTextKey,
+} from './module_texts';
 import { PAGE_LOCATION } from '../shop_sections';
 import type { PageShare } from './page_share';
 import { shopAppHosts } from './shop_app_hosts';
@@ -57,6 +64,9 @@ export interface WebViewContainerProps {
 }
 
 let webViewKeys = 0;
+
+/** The room kept between the offline and error views' content and the screen's sides. */
+export const MESSAGE_MARGIN = 16;
 
 export { RENDERER_RETRY_BOUND_MS } from './page_state';
 
@@ -138,6 +148,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
           downloadNotices={this._downloadNotices()}
           missingWebViewText={MISSING_WEB_VIEW_TEXT}
           geolocationEnabled={PAGE_LOCATION}
+          title={this._text('_pageBrowser')}
         />
       );
     if (layers.cover === 'offline') {
@@ -159,6 +170,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       layer = (
         <View key="loader" style={styles.loaderBox} pointerEvents="box-none">
           {design.progressIndicator()}
+          {/* Once for each load, when it starts on the shown page or the page is shown loading. */}
+          {this._page.presence.shown ? <Announcement text={PAGE_LOADING_TEXT} /> : null}
         </View>
       );
     } else {
@@ -185,7 +198,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
         <View style={styles.messageBox}>
           <PageThemeScope.Consumer>
             {(theme) => (
-              <Text
+              <AnnouncedMessage
+                text={message}
                 style={[
                   styles.message,
                   {
@@ -195,9 +209,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
                     fontFamily: theme.fontFamily,
                   },
                 ]}
-              >
-                {message}
-              </Text>
+              />
             )}
           </PageThemeScope.Consumer>
         </View>
@@ -333,7 +345,14 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   loaderBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   emptyBox: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
-  column: { flex: 1, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'center' },
+  // The message and the retry keep clear of the screen's edges in large text too.
+  column: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    paddingHorizontal: MESSAGE_MARGIN,
+  },
   spacer: { padding: 40 },
   messageBox: { alignSelf: 'stretch', alignItems: 'center' },
   message: { fontWeight: '700', textAlign: 'right', writingDirection: 'rtl' },

@@ -48,7 +48,7 @@ function renderBar(navigator: Navigator, props: Partial<FixedAppBarProps> = {}, 
 const style = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 
-/** The bar's three slots, in the row's order (a plain row draws them from the left). */
+/** The bar's three slots, in the row's order (it runs from the right). */
 function slots() {
   return screen.getAllByTestId(/^app-bar-(start|title|end)$/);
 }
@@ -99,28 +99,41 @@ describe('FixedAppBar back arrow', () => {
     for (const mirrored of [false, true]) {
       jest.replaceProperty(I18nManager, 'isRTL', mirrored);
       const { unmount } = renderBar(fakeNavigator(true));
-      const [first, , last] = slots();
-      const leftSlot = mirrored ? last! : first!;
+      // A right-to-left row draws its last slot at the left, and inside it the start of a column
+      // is its right-hand side.
+      const leftSlot = slots().at(-1)!;
       expect(within(leftSlot).getByRole('button', { name: 'بازگشت' })).toBeTruthy();
-      expect(style(leftSlot).alignItems).toBe(mirrored ? 'flex-end' : 'flex-start');
+      expect(style(leftSlot).alignItems).toBe('flex-end');
       unmount();
     }
   });
 });
 
 describe('FixedAppBar frame', () => {
-  it('is 60 high below the status bar, whose space it fills with its colour', () => {
+  it('is at least 60 high below the status bar, whose space it fills with its colour', () => {
     expect(FIXED_APP_BAR_HEIGHT).toBe(60);
     renderBar(fakeNavigator(false), { elevation: 2 }, 28);
-    expect(style(screen.getByTestId('fixed-app-bar'))).toMatchObject({
+    const bar = screen.getByTestId('fixed-app-bar');
+    expect(style(bar)).toMatchObject({
       paddingTop: 28,
       backgroundColor: 'rgba(47, 125, 193, 1)',
       elevation: 2,
     });
-    expect(style(screen.getByTestId('app-bar-toolbar'))).toMatchObject({
-      height: 60,
-      flexDirection: 'row',
-    });
+    // A landmark in the browser.
+    expect(bar.props.role).toBe('banner');
+    // The title in large text makes it taller: a minimum, not a height.
+    const toolbar = style(screen.getByTestId('app-bar-toolbar'));
+    expect(toolbar).toMatchObject({ minHeight: 60, flexDirection: 'row', direction: 'rtl' });
+    expect(toolbar.height).toBeUndefined();
+  });
+
+  it('reads from the right: the end, the title, then the back arrow', () => {
+    renderBar(fakeNavigator(true));
+    expect(slots().map((slot) => slot.props.testID)).toEqual([
+      'app-bar-end',
+      'app-bar-title',
+      'app-bar-start',
+    ]);
   });
 
   it.each([false, true])(
@@ -136,11 +149,11 @@ describe('FixedAppBar frame', () => {
     },
   );
 
-  it('puts an uncentred title at the start, after the arrow', () => {
+  it('puts an uncentred title at the left, after the arrow', () => {
     renderBar(fakeNavigator(true), { centerTitle: false });
-    const [start, title] = slots().map(style);
+    const [, title, start] = slots().map(style);
     expect(start).toMatchObject({ width: 56 });
-    expect(title).toMatchObject({ flex: 1, alignItems: 'flex-start' });
+    expect(title).toMatchObject({ flex: 1, alignItems: 'flex-end' });
   });
 });
 
@@ -150,7 +163,7 @@ describe('FixedAppBar actions', () => {
     expect(screen.getByTestId('app-bar-end').children).toHaveLength(0);
   });
 
-  it('shows the actions at the end in their order', () => {
+  it('shows the actions at the end in their order, the first at the right', () => {
     renderBar(fakeNavigator(false), {
       actions: [<View key="a" testID="first" />, <View key="b" testID="second" />],
     });

@@ -6,7 +6,7 @@ import { argb } from '../../core/design/color';
 import { useBuildContext } from '../../platform/build_context';
 import type { Navigator } from '../../platform/navigator_types';
 import { AppBarButton } from './app_bar_button';
-import { alignTo, leftToRight } from './screen_order';
+import { alignTo, RIGHT_TO_LEFT_ROW } from './screen_order';
 
 export interface FixedAppBarProps {
   readonly title: ReactElement;
@@ -23,7 +23,7 @@ export interface FixedAppBarProps {
   readonly iconColor: number;
 }
 
-/** The bar's height below the status bar, whatever it holds. */
+/** The bar's height below the status bar; a title in large text makes it taller. */
 export const FIXED_APP_BAR_HEIGHT = 60;
 /** Room kept at each end, so that a centred title stays centred with or without a back arrow. */
 const LEADING_WIDTH = 56;
@@ -103,13 +103,17 @@ export function FixedAppBar({
         { justifyContent: alignTo('right') },
       ]}
     >
-      {leftToRight(endViews.map((view, index) => <Fragment key={index}>{view}</Fragment>))}
+      {endViews.map((view, index) => (
+        <Fragment key={index}>{view}</Fragment>
+      ))}
     </View>
   );
 
   return (
     <View
       testID="fixed-app-bar"
+      // The browser's landmark for the bar (Android has no such role).
+      role="banner"
       // The status bar is drawn over the app: the bar's colour fills the space under it.
       style={{
         backgroundColor: argb(backgroundColor),
@@ -117,15 +121,19 @@ export function FixedAppBar({
         paddingTop: mediaQuery.padding.top,
       }}
     >
-      <View style={styles.toolbar} testID="app-bar-toolbar">
-        {leftToRight([start, middle, end])}
+      <View
+        {...RIGHT_TO_LEFT_ROW}
+        style={[RIGHT_TO_LEFT_ROW.style, styles.toolbar]}
+        testID="app-bar-toolbar"
+      >
+        {[end, middle, start]}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  toolbar: { height: FIXED_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  toolbar: { minHeight: FIXED_APP_BAR_HEIGHT, alignItems: 'center' },
   // Both ends share the room the title leaves, equally, so the title sits in the middle.
   side: { flexGrow: 1, flexBasis: 0, minWidth: LEADING_WIDTH },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { labelEm } from '../../../config/shop/label_width';
 import { BuildContextScope, type BuildContext } from '../../platform/build_context';
@@ -18,6 +18,10 @@ const SELECTED = 0xff2f7dc1;
 const UNSELECTED_CSS = 'rgba(34, 34, 34, 1)';
 const SELECTED_CSS = 'rgba(47, 125, 193, 1)';
 
+// A common phone's density, where a scaled size is least often a whole number of pixels.
+const DENSITY = 2.625;
+
+beforeEach(() => jest.spyOn(PixelRatio, 'get').mockReturnValue(DENSITY));
 afterEach(() => jest.restoreAllMocks());
 
 function context(bottomInset = 0, width = 400): BuildContext {
@@ -73,6 +77,25 @@ function labelStyles() {
   return MODULES.map((row) => StyleSheet.flatten(screen.getByText(row.title).props.style));
 }
 
+function labelText(index: number) {
+  return screen.getByText(MODULES[index]!.title);
+}
+
+/**
+ * The size Android draws a label at for the shopper's font scale: the scaled size, capped by the
+ * label's multiplier, rounded up to a whole pixel (React Native's TextAttributeProps). Android 14's
+ * non-linear scale is never above the linear one.
+ */
+function drawnSize(
+  text: { props: { style?: unknown; maxFontSizeMultiplier?: number } },
+  fontScale: number,
+) {
+  const { fontSize } = StyleSheet.flatten(text.props.style as never) as { fontSize: number };
+  const cap = text.props.maxFontSizeMultiplier ?? Number.POSITIVE_INFINITY;
+  const pixels = Math.ceil(Math.min(fontSize * fontScale, fontSize * cap) * DENSITY);
+  return pixels / DENSITY;
+}
+
 function selectedStates() {
   return MODULES.map(
     (row) => screen.getByRole('tab', { name: row.title }).props.accessibilityState.selected,
@@ -80,22 +103,27 @@ function selectedStates() {
 }
 
 describe('MatNavTabs layout', () => {
-  it('puts home at the right-hand edge and contact at the left in a plain row', () => {
-    renderBar(moduleTabs());
-    const bar = screen.getByTestId('mat-nav-tabs');
-    expect(bar.props.accessibilityRole).toBe('tablist');
-    expect(StyleSheet.flatten(bar.props.style).flexDirection).toBe('row');
-    // A plain row draws its first child at the left.
-    const leftToRight = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
-    expect(leftToRight).toEqual(MODULES.map((row) => row.title).reverse());
-  });
+  it.each([false, true])(
+    'lays home out at the right-hand edge and reads it first (device mirrors rows: %s)',
+    (mirrored) => {
+      jest.replaceProperty(I18nManager, 'isRTL', mirrored);
+      renderBar(moduleTabs());
+      const bar = screen.getByTestId('mat-nav-tabs');
+      expect(bar.props.accessibilityRole).toBe('tablist');
+      // A row of its own right-to-left direction, whatever the device's: its first child is drawn
+      // at the right, and Android sorts the children for a screen reader from the right too.
+      expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+        flexDirection: 'row',
+        direction: 'rtl',
+      });
+      const order = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+      expect(order).toEqual(MODULES.map((row) => row.title));
+    },
+  );
 
-  it('keeps home at the right on a device that mirrors rows', () => {
-    jest.replaceProperty(I18nManager, 'isRTL', true);
+  it('is a navigation landmark around the tab list, which keeps its own role', () => {
     renderBar(moduleTabs());
-    // A mirrored row draws its first child at the right.
-    const rightToLeft = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
-    expect(rightToLeft).toEqual(MODULES.map((row) => row.title));
+    expect(screen.getByTestId('mat-nav-tabs').parent?.parent?.props.role).toBe('navigation');
   });
 
   it('gives every item an equal share and draws the bar above the system navigation bar', () => {
@@ -169,12 +197,12 @@ describe('MatNavTabs current item', () => {
       const room = 320 / MODULES.length;
       MODULES.forEach((row, index) => {
         const { fontSize } = labelStyles()[index]!;
-        expect(fontSize * labelEm(row.title)).toBeLessThanOrEqual(room);
+        expect(drawnSize(labelText(index), 1) * labelEm(row.title)).toBeLessThanOrEqual(room);
         if (index !== current) expect(fontSize).toBe(12);
       });
-      // "خانه" fits at the full size; "فروشگاه" needs a little less.
+      // "خانه" fits at the full size; "فروشگاه" needs a little less, a pixel kept for rounding.
       const currentSize = labelStyles()[current]!.fontSize;
-      expect(currentSize).toBe(current === 0 ? 14 : current === 1 ? 13.8 : 14);
+      expect(currentSize).toBe(current === 1 ? 13.4 : 14);
     },
   );
 
@@ -183,6 +211,55 @@ describe('MatNavTabs current item', () => {
     for (const row of MODULES) {
       expect(screen.getByText(row.title).props.numberOfLines).toBe(1);
     }
+  });
+});
+
+describe('MatNavTabs in large text', () => {
+  const SCALES = [1, 1.3, 1.5, 2];
+
+  it.each([320, 390])(
+    'keeps every label of the seven within its item at every font scale on a %i-pixel-wide phone',
+    (width) => {
+      const room = width / MODULES.length;
+      for (const current of MODULES.keys()) {
+        const { unmount } = renderBar(
+          moduleTabs((index) => (index === current ? current : -1)),
+          0,
+          width,
+        );
+        for (const scale of SCALES) {
+          const sizes = MODULES.map((_, index) => drawnSize(labelText(index), scale));
+          MODULES.forEach((row, index) => {
+            expect(sizes[index]! * labelEm(row.title)).toBeLessThanOrEqual(room);
+          });
+          // The current label is never drawn smaller than the others, which share one size.
+          const others = sizes.filter((_, index) => index !== current);
+          expect(new Set(others).size).toBe(1);
+          expect(sizes[current]!).toBeGreaterThanOrEqual(others[0]!);
+        }
+        unmount();
+      }
+    },
+  );
+
+  it('follows the font scale up to 2 where the items have room', () => {
+    const tabs = moduleTabs((index) => (index === 0 ? 0 : -1)).filter((_, index) => index < 3);
+    renderBar(tabs, 0, 390);
+    // The system's scale stops at 2; the labels follow no further.
+    expect([0, 1, 2].map((index) => labelText(index).props.maxFontSizeMultiplier)).toEqual([
+      2, 2, 2,
+    ]);
+    expect(
+      [0, 1, 2].map((index) => StyleSheet.flatten(labelText(index).props.style).fontSize),
+    ).toEqual([14, 12, 12]);
+  });
+
+  it('grows a label of unknown width as far as the bar allows', () => {
+    const tabs = moduleTabs().map(
+      (tab) => new MatNavTab({ ...tab, labelEm: undefined, action: tab.action }),
+    );
+    renderBar(tabs, 0, 320);
+    expect(labelText(3).props.maxFontSizeMultiplier).toBe(2);
   });
 });
 

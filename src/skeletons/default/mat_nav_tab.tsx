@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../core/design/color';
 import { useBuildContext } from '../../platform/build_context';
 import { usePageTheme } from './page_theme';
-import { rightToLeft } from './screen_order';
+import { RIGHT_TO_LEFT_ROW } from './screen_order';
+import { tabListKeys } from './tab_keys';
 import TAB_METRICS from './tab_metrics.json';
 
 export interface MatNavTabFields {
@@ -87,20 +88,41 @@ function barSelection(tabs: readonly MatNavTab[]): BarSelection {
   return { currentIndex, marked, unselectedVisible };
 }
 
-const { currentLabelSize: CURRENT_LABEL_SIZE, labelSize: LABEL_SIZE } = TAB_METRICS;
+const {
+  currentLabelSize: CURRENT_LABEL_SIZE,
+  labelSize: LABEL_SIZE,
+  maxFontScale: MAX_FONT_SCALE,
+} = TAB_METRICS;
 const TRANSPARENT = 0x00000000;
 
-/** The current item's label size: the larger size, unless that would not fit its item. */
-function currentLabelSize(tab: MatNavTab, room: number): number {
-  if (tab.labelEm === undefined || tab.labelEm <= 0 || room <= 0) return CURRENT_LABEL_SIZE;
-  return Math.max(
-    LABEL_SIZE,
-    Math.min(CURRENT_LABEL_SIZE, Math.floor((room / tab.labelEm) * 10) / 10),
-  );
+/**
+ * The largest drawn size at which a label stays within its item, when its width is known. Android
+ * rounds a label's scaled size up to a whole pixel, so one pixel is kept in hand.
+ */
+function fittingSize(tab: MatNavTab, room: number, pixel: number): number | undefined {
+  if (tab.labelEm === undefined || tab.labelEm <= 0 || room <= 0) return undefined;
+  return room / tab.labelEm - pixel;
+}
+
+/** The current item's label size before the shopper's font scale: the larger size, if it fits. */
+function currentLabelSize(fit: number | undefined): number {
+  if (fit === undefined) return CURRENT_LABEL_SIZE;
+  return Math.max(LABEL_SIZE, Math.min(CURRENT_LABEL_SIZE, Math.floor(fit * 10) / 10));
+}
+
+/**
+ * How far a label of `size` follows the shopper's font scale (its `maxFontSizeMultiplier`): as far
+ * as the largest scale the bar allows, and no further than the room of the item holding `fit`.
+ * Never below 1: every label fits at its own size, which the shop file's title check makes sure of.
+ */
+function scaleLimit(size: number, fit: number | undefined): number {
+  if (fit === undefined) return MAX_FONT_SCALE;
+  return Math.min(MAX_FONT_SCALE, Math.max(1, Math.floor((fit / size) * 100) / 100));
 }
 
 /**
  * The fixed bottom bar: equal items side by side, every label shown, laid out right to left.
+ * Labels follow the shopper's font scale as far as the narrowest item has room.
  * It keeps no selection of its own; the tabs say which item is current.
  */
 export function MatNavTabs({
@@ -115,10 +137,21 @@ export function MatNavTabs({
   const { fontFamily } = usePageTheme();
   const { currentIndex, marked, unselectedVisible } = barSelection(tabs);
   const fill = argb(backgroundColor);
+  const fits = tabs.map((tab) => fittingSize(tab, labelRoom, 1 / PixelRatio.get()));
+  const currentSize = currentLabelSize(fits[currentIndex]);
+  const currentLimit = scaleLimit(currentSize, fits[currentIndex]);
+  // The other labels share one size, which fits every item and stays below the current label's
+  // largest: the current label is larger at every scale.
+  const known = fits.filter((fit) => fit !== undefined);
+  const otherLimit = Math.min(
+    scaleLimit(LABEL_SIZE, known.length > 0 ? Math.min(...known) : undefined),
+    scaleLimit(LABEL_SIZE, currentSize * currentLimit),
+  );
 
   const items = tabs.map((tab, index) => {
     const current = index === currentIndex;
-    const fontSize = current ? currentLabelSize(tab, labelRoom) : LABEL_SIZE;
+    const fontSize = current ? currentSize : LABEL_SIZE;
+    const maxFontSizeMultiplier = current ? currentLimit : otherLimit;
     const color = current
       ? argb(marked ? selectedColor : unselectedColor)
       : argb(unselectedVisible ? unselectedColor : TRANSPARENT);
@@ -135,7 +168,11 @@ export function MatNavTabs({
         style={[styles.item, { backgroundColor: fill }]}
       >
         <View style={styles.icon}>{tab.icon}</View>
-        <Text numberOfLines={1} style={[styles.label, { color, fontFamily, fontSize }]}>
+        <Text
+          numberOfLines={1}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          style={[styles.label, { color, fontFamily, fontSize }]}
+        >
           {tab.label}
         </Text>
       </Pressable>
@@ -143,19 +180,27 @@ export function MatNavTabs({
   });
 
   return (
-    <View
-      accessibilityRole="tablist"
-      testID="mat-nav-tabs"
-      // The bar is drawn edge to edge: it keeps clear of the system navigation bar below it.
-      style={[styles.bar, { backgroundColor: fill, elevation, paddingBottom: padding.bottom }]}
-    >
-      {rightToLeft(items)}
+    // The browser's landmark for the bar. Android has no such role, and a role there would take
+    // the place of the tab list's own, so it sits on a box of its own.
+    <View role="navigation">
+      <View
+        {...RIGHT_TO_LEFT_ROW}
+        {...tabListKeys(tabs.map((tab) => tab.action))}
+        accessibilityRole="tablist"
+        testID="mat-nav-tabs"
+        // The bar is drawn edge to edge: it keeps clear of the system navigation bar below it.
+        style={[
+          RIGHT_TO_LEFT_ROW.style,
+          { backgroundColor: fill, elevation, paddingBottom: padding.bottom },
+        ]}
+      >
+        {items}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row' },
   item: {
     flex: 1,
     minHeight: 56,

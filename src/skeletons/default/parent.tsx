@@ -63,6 +63,10 @@ export function Parent<TBase extends Constructor<ViewState & TovPageMembers>>(Ba
                 title={
                   <Text
                     accessibilityRole="header"
+                    // One line whatever the shopper's text size: the bar grows to its height, and a
+                    // title wider than the bar ends in an ellipsis.
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
                     style={[styles.title, { fontFamily: theme.fontFamily }]}
                   >
                     {this.title}

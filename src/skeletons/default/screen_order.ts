@@ -1,20 +1,13 @@
-import { I18nManager } from 'react-native';
+// The bars run right to left on every phone, whatever its language. Each is a row whose own layout
+// direction is right to left, its items given right-most first. That direction is not only drawn:
+// React Native hands a view's resolved direction to the Android view, and Android gives a screen
+// reader a view's children sorted by position in that direction. A row mirrored by hand (its
+// items reversed on a left-to-right phone) would look the same and read from the left. The page
+// roots set no direction: only the bars do.
 
-// React Native mirrors every row on a device whose language runs right to left (Persian phones
-// do), and the `direction` style cannot stop it on Android (react-native issue 41289). The bars
-// need a fixed order on screen, so they put their items in order for the device's mirroring.
+export { RIGHT_TO_LEFT_ROW } from './right_to_left_row';
 
-/** The items in the order that shows them from left to right in a plain row. */
-export function leftToRight<T>(items: readonly T[]): T[] {
-  return I18nManager.isRTL ? [...items].reverse() : [...items];
-}
-
-/** The items in the order that shows them from right to left in a plain row. */
-export function rightToLeft<T>(items: readonly T[]): T[] {
-  return I18nManager.isRTL ? [...items] : [...items].reverse();
-}
-
-/** The flex alignment that puts content against the given edge of its box on screen. */
+/** The flex alignment that puts content against the given edge of a box inside such a row. */
 export function alignTo(edge: 'left' | 'right'): 'flex-start' | 'flex-end' {
-  return (edge === 'left') !== I18nManager.isRTL ? 'flex-start' : 'flex-end';
+  return edge === 'right' ? 'flex-start' : 'flex-end';
 }
