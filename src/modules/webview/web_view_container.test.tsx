@@ -386,20 +386,36 @@ describe('the back key', () => {
 });
 
 describe('connectivity checks', () => {
-  it('apply a late answer even after a newer page has started', async () => {
+  // Each answer is for the load whose finish asked; a newer load's own finish asks again.
+  it.each<[string, () => Promise<unknown>, Kind, string]>([
+    [
+      'a newer page started (online)',
+      () => report.started(HOME + 'b'),
+      'wifi',
+      'page under loader',
+    ],
+    ['a newer page started (none)', () => report.started(HOME + 'b'), 'none', 'page under loader'],
+    [
+      'retry was pressed after a failure',
+      async () => {
+        await failLoad(HOME, -2, 'net::ERR_NAME_NOT_RESOLVED');
+        await act(() => fireEvent.press(screen.getByText(RETRY)));
+      },
+      // The web view's own error page stays hidden under the loader.
+      'wifi',
+      'loader alone',
+    ],
+    ['the renderer was lost', () => loseRenderer(), 'none', 'page under loader'],
+  ])('are void once %s', async (_, meanwhile, late, after) => {
     mountApp();
-    const late = deferredCheck();
-    await report.finished(HOME + 'a');
-    await report.started(HOME + 'b');
-    expect(shown()).toBe('page under loader');
-    await late.answer('wifi');
-    expect(shown()).toBe('page');
-
-    const lateNone = deferredCheck();
-    await report.finished(HOME + 'b');
-    await report.started(HOME + 'c');
-    await lateNone.answer('none');
-    expect(shown()).toBe('offline');
+    const check = deferredCheck();
+    await report.finished();
+    // The failure's own finish, when there is one, asks once more; it waits too.
+    const again = deferredCheck();
+    await meanwhile();
+    await check.answer(late);
+    await again.answer(late);
+    expect(shown()).toBe(after);
   });
 
   it('change nothing when the check fails, until a later one answers', async () => {

@@ -301,8 +301,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     });
   }
 
-  /** Each result is applied as it comes, even when a newer page has started since. */
+  /**
+   * The answer belongs to the load that finished: once a newer one has started (a page, retry,
+   * back, a new element), it changes nothing.
+   */
   private async _checkConnectivity(): Promise<void> {
+    const load = this._page.load;
     let result: ConnectivityResult;
     try {
       result = await Connectivity.shared().checkConnectivity();
@@ -313,7 +317,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       if (!(error instanceof ConnectivityServiceMissing)) return;
       result = 'other';
     }
-    this._report({ type: 'connectivity', network: result === 'none' ? 'none' : 'online' });
+    this._report({ type: 'connectivity', network: result === 'none' ? 'none' : 'online', load });
   }
 }
 
