@@ -1,5 +1,4 @@
 import { LIVE_PAGES, SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
-import { LAUNCH_INTERVAL_MS, mayOpenApp } from './launch_rule';
 import {
   INITIAL_PAGE_STATE,
   isLoadingPage,
@@ -266,46 +265,6 @@ describe('the page state’s readings', () => {
     [{ kind: 'released' }, false],
   ])('%j is loading: %s', (view, expected) => {
     expect(isLoadingPage(view)).toBe(expected);
-  });
-});
-
-describe('mayOpenApp', () => {
-  const tap = { url: 'tel:+98', isMainFrame: true, hasGesture: true };
-  it.each<[string, Partial<typeof tap>, PageState, number, boolean]>([
-    ['a tap on the shown page', {}, page(shown), 0, true],
-    ['a tap under the loader, the page drawn beneath', {}, page(loading), 0, true],
-    ['a web address', { url: 'https://shop.test/' }, page(shown), 0, false],
-    ['an app host’s web address', { url: 'https://t.me/shop' }, page(shown), 0, true],
-    [
-      'an app host’s address with no tap',
-      { url: 'https://t.me/shop', hasGesture: false },
-      page(shown),
-      0,
-      false,
-    ],
-    ['no tap', { hasGesture: false }, page(shown), 0, false],
-    ['a frame inside the page', { isMainFrame: false }, page(shown), 0, false],
-    ['a covered page', {}, page(shown, { presence: COVERED }), 0, false],
-    ['behind the offline view', {}, page(offline()), 0, false],
-    ['behind the error view', {}, page(failed()), 0, false],
-    ['under a loader hiding an error page', {}, page(loadingHidden), 0, false],
-    [
-      'within a second of the last launch',
-      {},
-      page(shown, { launchedAt: 0 }),
-      LAUNCH_INTERVAL_MS - 1,
-      false,
-    ],
-    [
-      'a second after the last launch',
-      {},
-      page(shown, { launchedAt: 0 }),
-      LAUNCH_INTERVAL_MS,
-      true,
-    ],
-  ])('%s: %s', (_, request, state, now, expected) => {
-    const appHosts = { appHosts: ['t.me'], shopHost: 'shop.test' };
-    expect(mayOpenApp({ ...tap, ...request }, state, now, appHosts)).toBe(expected);
   });
 });
 

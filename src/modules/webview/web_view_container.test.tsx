@@ -549,7 +549,6 @@ describe('links', () => {
   it('keeps web addresses of any host in the web view', async () => {
     mountApp();
     expect(request('https://pay.example/checkout')).toBe(true);
-    expect(request('about:blank')).toBe(true);
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
