@@ -548,7 +548,9 @@ describe('links', () => {
 
   it('keeps web addresses of any host in the web view', async () => {
     mountApp();
-    expect(request('https://pay.example/checkout')).toBe(true);
+    await act(async () => {
+      expect(request('https://pay.example/checkout')).toBe(true);
+    });
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
