@@ -18,24 +18,11 @@ const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./s
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
 const { checkListing } = require('./shop/listing');
 const { checkLocation } = require('./shop/location');
+const { DEFAULT_OPEN_IN_APPS, checkOpenInApps } = require('./shop/open_in_apps');
 const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
 
 const PROJECT_ROOT = join(__dirname, '..');
 const SHOP_FILE_NAME = 'shop.json';
-
-/** Hosts whose links open in their own app, when the phone has it; the shop file may replace the list. */
-const DEFAULT_OPEN_IN_APPS = Object.freeze([
-  'instagram.com',
-  't.me',
-  'telegram.me',
-  'wa.me',
-  'api.whatsapp.com',
-  'maps.google.com',
-  'maps.app.goo.gl',
-  'neshan.org',
-  'nshn.ir',
-  'balad.ir',
-]);
 
 const DEFAULTS = Object.freeze({
   appName: 'فروشگاه',
@@ -62,7 +49,6 @@ const MAX_SECTIONS = 7;
 // Google Play's highest version code.
 const MAX_VERSION_CODE = 2100000000;
 const MODULE_ID = /^xn_(?:\d+_)?[a-z0-9]+$/;
-const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
 
 /**
  * @typedef {import('./shop/icon_file').IconSource} IconSource
@@ -83,7 +69,7 @@ const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,6
  * @property {number} versionCode
  * @property {Readonly<Record<string, number>>} colors each entry as 0xAARRGGBB
  * @property {readonly Section[]} sections
- * @property {readonly string[]} openInApps
+ * @property {readonly string[]} openInApps hosts, or hosts with a path (config/shop/open_in_apps.js)
  * @property {import('./shop/listing').Listing | undefined} listing the store listing's texts
  * @property {boolean} location the shop's pages may ask for the phone's location
  * @property {readonly string[]} warnings what the file allows but the owner should hear of
@@ -253,27 +239,6 @@ function checkSections(value, root, problems) {
 }
 
 /**
- * @param {unknown} value
- * @param {string[]} problems
- * @returns {string[]}
- */
-function checkHosts(value, problems) {
-  if (value === undefined) return [...DEFAULT_OPEN_IN_APPS];
-  if (!Array.isArray(value)) {
-    problems.push('openInApps: expected a list of host names, such as ["instagram.com", "t.me"]');
-    return [];
-  }
-  value.forEach((host, index) => {
-    if (typeof host !== 'string' || !HOST.test(host)) {
-      problems.push(
-        `openInApps[${index}]: ${JSON.stringify(host)} is no host name; write it in lower case without a scheme or path, such as "instagram.com"`,
-      );
-    }
-  });
-  return value.filter((host) => typeof host === 'string');
-}
-
-/**
  * Checks a shop file's value; gives the shop with every default filled in, or all its problems.
  * @param {unknown} value
  * @param {{ root?: string }} [options] the project root that icon paths start from
@@ -339,7 +304,7 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
     value.sections === undefined
       ? (problems.push('sections: missing'), [])
       : checkSections(value.sections, root, problems);
-  const openInApps = checkHosts(value.openInApps, problems);
+  const openInApps = checkOpenInApps(value.openInApps, problems);
   const listing = checkListing(value.listing, problems);
   const location = checkLocation(value.location, problems);
   if (

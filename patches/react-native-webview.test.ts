@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LIBRARY_WAIT_MS } from '../src/modules/webview/launch_rule';
+
 // `npm ci` runs postinstall, and patch-package applies patches/ to the installed library: the
-// Android navigation event then names the frame that asked and whether a tap asked, so neither a
-// frame nor a script can launch other apps; an answer that comes too late loads no other app's
+// Android navigation event then names the frame that asked, whether a tap asked and whether it is
+// a redirect, so neither a frame nor a script can launch other apps, and a redirect of a tapped
+// link counts as that tap; it says when the wait for the answer began; an answer that comes too
+// late loads no other app's
 // address; a certificate error before the first page does not crash on its missing address; going
 // to the background writes the cookie store to disk.
 const ROOT = join(__dirname, '..');
@@ -24,19 +28,34 @@ describe('the react-native-webview patch', () => {
 
   const client = read(join(SOURCES, 'RNCWebViewClient.java'));
 
-  it('has put the request’s frame and tap into both Android navigation events', () => {
+  it('has put the request’s frame, tap and redirect into both Android navigation events', () => {
     expect(client).toContain(
-      'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());',
+      'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture(), request.isRedirect());',
     );
+    // The older form, with no request, names none of them.
+    expect(client).toContain('return this.shouldOverrideUrlLoading(view, url, null, null, null);');
     // The blocking call's event and the fallback event of a debugging session.
     for (const put of [
       'if (isTopFrame != null) event.putBoolean("isTopFrame", isTopFrame);',
       'if (hasGesture != null) event.putBoolean("hasGesture", hasGesture);',
+      'if (isRedirect != null) event.putBoolean("isRedirect", isRedirect);',
     ]) {
       expect(client.split(put)).toHaveLength(3);
     }
     const event = read(join(SOURCES, 'events/TopShouldStartLoadWithRequestEvent.kt'));
     expect(event).not.toContain('putBoolean("isTopFrame", true)');
+  });
+
+  it('says when the blocking wait began, on the clock that Date.now() reads', () => {
+    const blocking =
+      /final WritableMap event = createWebViewEvent\(view, url\);([\s\S]*?)rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/.exec(
+        client,
+      );
+    expect(blocking![1]).toContain(
+      'event.putDouble("requestedAt", (double) System.currentTimeMillis());',
+    );
+    // The wait itself is the one the app reckons with.
+    expect(client).toContain(`SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = ${LIBRARY_WAIT_MS};`);
   });
 
   it('lets only a web address load when the app answers too late', () => {

@@ -25,3 +25,8 @@ jest.mock('../src/platform/build_settings', () => ({
   const { NativeModules } = require('react-native');
   NativeModules.IntentAndroid ??= {};
 }
+
+// The intent launcher's native module, which the app calls directly; jest-expo's requireNativeModule
+// finds it here and wraps each function in a jest.fn.
+(globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!.modules!.ExpoIntentLauncher =
+  { startActivity: async () => ({ resultCode: 0 }) };

@@ -117,6 +117,7 @@ describe('WebViewWidget', () => {
       url: 'tel:+98',
       isMainFrame: false,
       hasGesture: false,
+      isRedirect: false,
     });
 
     props.onLoadStart(navigationEvent('https://shop.test/a', false, true));
@@ -175,18 +176,36 @@ describe('WebViewWidget', () => {
     expect(delegate.onPageFinished).toHaveBeenCalledWith('https://shop.test/');
   });
 
-  // The request as the patched library sends it: the frame and the tap, where it names them.
-  it.each([
-    ['a tap on the page', { isTopFrame: true, hasGesture: true }, true, true],
-    ['a script on the page', { isTopFrame: true, hasGesture: false }, true, false],
-    ['a tap in a frame', { isTopFrame: false, hasGesture: true }, false, true],
-    ['an event that names neither', {}, false, false],
-  ])('hands the delegate %s as such', async (_, named, isMainFrame, hasGesture) => {
+  // The request as the patched library sends it: the frame, the tap, the redirect and when the
+  // web view began to wait, where it names them.
+  it.each<[string, object, object]>([
+    [
+      'a tap on the page',
+      { isTopFrame: true, hasGesture: true },
+      { isMainFrame: true, hasGesture: true, isRedirect: false },
+    ],
+    [
+      'a script on the page',
+      { isTopFrame: true, hasGesture: false },
+      { isMainFrame: true, hasGesture: false, isRedirect: false },
+    ],
+    [
+      'a tap in a frame',
+      { isTopFrame: false, hasGesture: true },
+      { isMainFrame: false, hasGesture: true, isRedirect: false },
+    ],
+    [
+      'a redirect, with the wait',
+      { isTopFrame: true, hasGesture: false, isRedirect: true, requestedAt: 1234.0 },
+      { isMainFrame: true, hasGesture: false, isRedirect: true, waitingSince: 1234 },
+    ],
+    ['an event that names none', {}, { isMainFrame: false, hasGesture: false, isRedirect: false }],
+  ])('hands the delegate %s as such', async (_, named, asked) => {
     const delegate = delegateSpy('navigate');
     const screen = render(<WebViewWidget controller={await configured(delegate)} />);
     const url = 'https://shop.test/c';
     expect(webViewProps(screen).onShouldStartLoadWithRequest({ url, ...named })).toBe(true);
-    expect(delegate.onNavigationRequest.mock.calls).toEqual([[{ url, isMainFrame, hasGesture }]]);
+    expect(delegate.onNavigationRequest.mock.calls).toEqual([[{ url, ...asked }]]);
   });
 
   it.each([null, undefined, ''])(

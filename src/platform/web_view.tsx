@@ -40,8 +40,12 @@ interface WebViewHandle {
   reload(): void;
 }
 
-/** The Android request as patches/ has it: the tap beside the frame. */
-type PatchedLoadRequest = ShouldStartLoadRequest & { readonly hasGesture?: boolean };
+/** The Android request as patches/ has it: the tap and redirect beside the frame, and the wait. */
+type PatchedLoadRequest = ShouldStartLoadRequest & {
+  readonly hasGesture?: boolean;
+  readonly isRedirect?: boolean;
+  readonly requestedAt?: number;
+};
 
 /** The library passes the web view's own address, which is null before its first page. */
 function isAddress(url: string | null | undefined): url is string {
@@ -255,6 +259,10 @@ export function WebViewWidget({
                   // name them is taken for a frame's, with no tap: it may be anyone's.
                   isMainFrame: request.isTopFrame === true,
                   hasGesture: request.hasGesture === true,
+                  isRedirect: request.isRedirect === true,
+                  ...(typeof request.requestedAt === 'number'
+                    ? { waitingSince: request.requestedAt }
+                    : {}),
                 }) === 'navigate'
         }
         onNavigationStateChange={(state: WebViewNativeEvent) => controller.report(state)}

@@ -220,7 +220,7 @@ describe('the browser preview web view', () => {
       const { calls } = await frameShowing(frame, decision);
       const event = click(frame, href, target, tap);
       expect(calls.onNavigationRequest.mock.calls).toEqual(
-        asked ? [[{ url: href, isMainFrame: true, hasGesture: tap }]] : [],
+        asked ? [[{ url: href, isMainFrame: true, hasGesture: tap, isRedirect: false }]] : [],
       );
       expect(event.preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
       expect(frame.location.assign.mock.calls).toEqual(assigned ? [[href]] : []);

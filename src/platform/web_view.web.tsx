@@ -251,6 +251,8 @@ class FrameController implements WebViewController {
       isMainFrame: true,
       // A click the page's own script made is no tap.
       hasGesture: event.isTrusted,
+      // The browser follows a redirect itself, and asks nobody.
+      isRedirect: false,
     });
     if (decision === 'prevent') {
       event.preventDefault();

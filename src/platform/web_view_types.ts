@@ -9,6 +9,13 @@ export interface NavigationRequest {
   readonly isMainFrame: boolean;
   /** The shopper's tap (or key) asked for it, not a script on its own. */
   readonly hasGesture: boolean;
+  /** A server's redirect of a load that began before, which Android may mark as no tap. */
+  readonly isRedirect: boolean;
+  /**
+   * When the web view began to wait for the answer (milliseconds, as Date.now()), where it waits:
+   * past its bound the load has gone ahead without the answer.
+   */
+  readonly waitingSince?: number;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';

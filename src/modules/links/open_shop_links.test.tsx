@@ -70,6 +70,19 @@ describe('a shop link that opens the app', () => {
     ]);
   });
 
+  it('takes another spelling of the same link, told again, for the same link', async () => {
+    await start(`https://shop.test${SECTION.pagePath}`);
+    await arrives(`HTTPS://SHOP.TEST:443${SECTION.pagePath.replace(/\/$/, '')}`);
+    await arrives(`https://shop.test/x/..${SECTION.pagePath}`);
+    expect(pages()).toHaveLength(2);
+  });
+
+  it('opens the section that a link with dot segments leads to', async () => {
+    const link = `https://shop.test/x/y/../..${SECTION.pagePath}a/./`;
+    await start(link);
+    expect(pages()[1]).toEqual([SECTION.title, link]);
+  });
+
   it.each(['https://other.test/shop/', 'http://shop.test/', 'myshop://open'])(
     'ignores %s',
     async (url) => {

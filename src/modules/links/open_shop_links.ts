@@ -17,7 +17,7 @@ export function openShopLinks(navigator: Pick<Navigator, 'push'>): () => void {
   return listenForIncomingLinks((url) => {
     const target = shopLinkTarget(url, base, MODULES);
     if (target === undefined) return;
-    const step = linkArrived(arrivals, url, Date.now());
+    const step = linkArrived(arrivals, target.key, Date.now());
     arrivals = step.state;
     if (!step.opens) return;
     void navigator.push(modulePageRoute(target.moduleId as ModuleId, undefined, target.address));

@@ -32,10 +32,45 @@ describe('shopLinkTarget', () => {
     ['another port', 'https://shop.test:8443/shop/', undefined],
     ['a user name before the host', 'https://shop.test@evil.test/shop/', undefined],
     ['another scheme', 'myshop://shop/', undefined],
+    // Escapes of plain letters and dot segments, as the web view resolves them.
+    ['an escaped letter', 'https://shop.test/%73hop/', 'shop'],
+    ['an escaped letter in capitals', 'https://shop.test/%53HOP/', 'home'],
+    [
+      'a dot segment back out of a section',
+      'https://shop.test/shop/../product-category/women/',
+      'women',
+    ],
+    ['a dot segment within', 'https://shop.test/./shop/./', 'shop'],
+    ['escaped dots', 'https://shop.test/shop/%2E%2E/', 'home'],
+    ['dots above the root', 'https://shop.test/../../shop/', 'shop'],
+    ['an escaped slash is no segment', 'https://shop.test/product-category%2Fwomen/', 'home'],
   ])('%s', (_, url, expected) => {
     const target = shopLinkTarget(url, BASE, SECTIONS);
     expect(target?.moduleId).toBe(expected);
     // The page loads the link as it came.
     if (target !== undefined) expect(target.address).toBe(url);
+  });
+});
+
+describe('the same link in other spellings', () => {
+  const keyOf = (url: string) => shopLinkTarget(url, BASE, SECTIONS)?.key;
+  it.each([
+    'https://shop.test/shop/',
+    'https://shop.test:443/shop/',
+    'HTTPS://SHOP.TEST/shop/',
+    'https://shop.test./shop',
+    'https://shop.test/%73hop/',
+    'https://shop.test/home/../shop/',
+  ])('%s is one link', (url) => {
+    expect(keyOf(url)).toBe('https://shop.test/shop');
+  });
+
+  it.each([
+    ['a query', 'https://shop.test/shop/?p=2'],
+    ['a fragment', 'https://shop.test/shop/#top'],
+    ['another page', 'https://shop.test/shop/a'],
+    ['letters in another case', 'https://shop.test/SHOP/'],
+  ])('with %s is another', (_, url) => {
+    expect(keyOf(url)).not.toBe('https://shop.test/shop');
   });
 });

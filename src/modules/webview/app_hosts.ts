@@ -1,9 +1,17 @@
+import { KNOWN_APP_PACKAGES } from '../../../config/shop/open_in_apps';
+
 // Which web addresses leave the web view for an app of their own (the shop's Instagram, Telegram
 // channel, map location), and which must stay whatever the owner's list says.
 
+/** The app of each default entry, for Android 10 and earlier; the shop file's check holds it. */
+export { KNOWN_APP_PACKAGES };
+
 /** What decides where an http(s) link goes. */
 export interface AppHostRule {
-  /** Hosts whose links open in their own app; each covers its subdomains. */
+  /**
+   * Entries whose links open in their own app: a host, covering its subdomains, or a host and a
+   * path ("google.com/maps"), covering the pages below that path on those hosts.
+   */
   readonly appHosts: readonly string[];
   /** The shop's own host; it and its subdomains stay. */
   readonly shopHost: string;
@@ -23,25 +31,9 @@ export const PAYMENT_GATEWAYS: readonly string[] = [
   'nextpay.org',
 ];
 
-/**
- * The app that takes a host's links, for Android 10 and earlier, which cannot ask for a
- * non-browser app: the view intent goes to this package, or stays in the web view without it.
- */
-export const KNOWN_APP_PACKAGES: Readonly<Record<string, string>> = {
-  'instagram.com': 'com.instagram.android',
-  't.me': 'org.telegram.messenger',
-  'telegram.me': 'org.telegram.messenger',
-  'wa.me': 'com.whatsapp',
-  'api.whatsapp.com': 'com.whatsapp',
-  'maps.google.com': 'com.google.android.apps.maps',
-  'maps.app.goo.gl': 'com.google.android.apps.maps',
-  'neshan.org': 'org.rajman.neshan.traffic.tehran',
-  'nshn.ir': 'org.rajman.neshan.traffic.tehran',
-  'balad.ir': 'ir.balad',
-};
-
-// scheme :// [user info @] host, where the host is a bracketed IPv6 address or runs to : / ? # or the end.
-const WEB_HOST = /^https?:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i;
+// scheme :// [user info @] host, where the host is a bracketed IPv6 address or runs to : / ? # or
+// the end; then the port and the path.
+const WEB_HOST = /^https?:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::\d*)?([^?#]*)/i;
 
 /** The host of an http(s) address, in lower case without a final dot; undefined for any other. */
 export function webHostOf(url: string): string | undefined {
@@ -54,14 +46,30 @@ export function isWithin(host: string, domain: string): boolean {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
-/** An app host that `url` belongs to, as the list names it; undefined when the link stays. */
+/** An entry's host and path ("" for a host alone); the shop file's check has seen its form. */
+function entryParts(entry: string): { host: string; path: string } {
+  const slash = entry.indexOf('/');
+  if (slash < 0) return { host: entry, path: '' };
+  return { host: entry.slice(0, slash), path: entry.slice(slash).replace(/\/+$/, '') };
+}
+
+/** True when `path` is `prefix` or lies below it, segment by segment ("/maps" is not "/mapsx"). */
+function liesBelow(path: string, prefix: string): boolean {
+  return prefix === '' || path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/** An entry of the list that `url` belongs to, as the list names it; undefined when the link stays. */
 export function appHostOf(url: string, rule: AppHostRule): string | undefined {
   const host = webHostOf(url);
   if (host === undefined) return undefined;
   if (PAYMENT_GATEWAYS.some((gateway) => isWithin(host, gateway))) return undefined;
   if (isWithin(host, rule.shopHost.toLowerCase())) return undefined;
+  const path = WEB_HOST.exec(url)?.[2] ?? '';
   // The most particular entry wins, so that its known package is the one asked for.
   return rule.appHosts
-    .filter((domain) => isWithin(host, domain))
+    .filter((entry) => {
+      const parts = entryParts(entry);
+      return isWithin(host, parts.host) && liesBelow(path, parts.path);
+    })
     .sort((a, b) => b.length - a.length)[0];
 }

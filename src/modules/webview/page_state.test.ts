@@ -1,5 +1,4 @@
 import { LIVE_PAGES, SHOWN_PAGE, type PagePresence } from '../../platform/page_presence';
-import { LAUNCH_INTERVAL_MS, mayOpenApp } from './launch_rule';
 import {
   INITIAL_PAGE_STATE,
   isLoadingPage,
@@ -99,24 +98,29 @@ describe('pageTransition', () => {
       { type: 'loadError', url: GONE },
       offline(false, true),
     ],
-    ['no network at a finish', loading, { type: 'connectivity', network: 'none' }, offline()],
+    [
+      'no network at a finish',
+      loading,
+      { type: 'connectivity', network: 'none', load: 0 },
+      offline(),
+    ],
     [
       'no network at a finish after a failure',
       failed(),
-      { type: 'connectivity', network: 'none' },
+      { type: 'connectivity', network: 'none', load: 0 },
       offline(false, true),
     ],
-    ['a network at a finish', loading, { type: 'connectivity', network: 'online' }, shown],
+    ['a network at a finish', loading, { type: 'connectivity', network: 'online', load: 0 }, shown],
     [
       'a network after a failure keeps the error view',
       failed(true),
-      { type: 'connectivity', network: 'online' },
+      { type: 'connectivity', network: 'online', load: 0 },
       failed(),
     ],
     [
       'a network while offline keeps the offline view',
       offline(true),
-      { type: 'connectivity', network: 'online' },
+      { type: 'connectivity', network: 'online', load: 0 },
       offline(),
     ],
     ['retry from the offline view', offline(true), { type: 'retry', at: 0 }, loading],
@@ -140,7 +144,7 @@ describe('pageTransition', () => {
       'a shown page that loses its renderer reopens',
       page(shown),
       { type: 'rendererGone', at: 5 },
-      { view: loading, element: 1, recoveredAt: 5 },
+      { view: loading, element: 1, recoveredAt: 5, load: 1 },
     ],
     [
       'a covered one waits',
@@ -158,19 +162,19 @@ describe('pageTransition', () => {
       'lost again later, it reopens',
       page(shown, { recoveredAt: 5 }),
       { type: 'rendererGone', at: 5 + RENDERER_RETRY_BOUND_MS },
-      { view: loading, element: 1, recoveredAt: 5 + RENDERER_RETRY_BOUND_MS },
+      { view: loading, element: 1, recoveredAt: 5 + RENDERER_RETRY_BOUND_MS, load: 1 },
     ],
     [
       'retry after giving up reopens',
       page(gaveUp, { recoveredAt: 5 }),
       { type: 'retry', at: 9 },
-      { view: loading, element: 1, recoveredAt: 9 },
+      { view: loading, element: 1, recoveredAt: 9, load: 1 },
     ],
     [
       'shown again after a loss reopens',
       page({ kind: 'rendererLost' }, { presence: COVERED }),
       { type: 'presence', presence: SHOWN_PAGE, at: 9 },
-      { view: loading, element: 1, recoveredAt: 9, presence: SHOWN_PAGE },
+      { view: loading, element: 1, recoveredAt: 9, presence: SHOWN_PAGE, load: 1 },
     ],
     [
       'covered far down, it lets go',
@@ -182,18 +186,71 @@ describe('pageTransition', () => {
       'shown again after release reopens',
       page({ kind: 'released' }, { presence: FAR }),
       { type: 'presence', presence: SHOWN_PAGE, at: 9 },
-      { view: loading, element: 1, presence: SHOWN_PAGE },
+      { view: loading, element: 1, presence: SHOWN_PAGE, load: 1 },
     ],
     [
       'a released page ignores its old element’s reports',
       page({ kind: 'released' }, { presence: FAR }),
-      { type: 'connectivity', network: 'none' },
+      { type: 'connectivity', network: 'none', load: 0 },
       {},
     ],
     ['a page that gave up ignores late reports', page(gaveUp), { type: 'started', url: 'a' }, {}],
     ['a launch is remembered', page(shown), { type: 'appOpened', at: 7 }, { launchedAt: 7 }],
+    ['a tap is remembered', page(shown), { type: 'tapped', at: 7 }, { tappedAt: 7 }],
+    [
+      'a launch spends the tap',
+      page(loading, { tappedAt: 5 }),
+      { type: 'appOpened', at: 7 },
+      { launchedAt: 7, tappedAt: undefined },
+    ],
   ])('%s', (_, before, report, change) => {
     expect(pageTransition(before, report)).toEqual({ ...before, ...change });
+  });
+});
+
+describe('a connectivity answer', () => {
+  const reopen = (state: PageState) =>
+    pageTransition(pageTransition(state, { type: 'presence', presence: FAR, at: 0 }), {
+      type: 'presence',
+      presence: SHOWN_PAGE,
+      at: 1,
+    });
+  // [case, what happens after the finish that asked, the answer, the view after it]
+  it.each<[string, (state: PageState) => PageState, 'none' | 'online', PageView]>([
+    ['for the load that asked', (s) => s, 'none', offline(false, true)],
+    [
+      'after a newer page started',
+      (s) => pageTransition(s, { type: 'started', url: 'b' }),
+      'online',
+      loading,
+    ],
+    [
+      'after retry from the error view',
+      (s) => pageTransition(s, { type: 'retry', at: 0 }),
+      'online',
+      loadingHidden,
+    ],
+    ['after the back key', (s) => pageTransition(s, { type: 'back' }), 'none', loadingHidden],
+    [
+      'after a lost renderer reopened the page',
+      (s) => pageTransition(s, { type: 'rendererGone', at: 0 }),
+      'none',
+      loading,
+    ],
+    ['after the page was released and shown again', reopen, 'none', loading],
+    [
+      'after the failed address’s own error page started',
+      (s) => pageTransition(s, { type: 'started', url: GONE }),
+      'none',
+      offline(false, true),
+    ],
+  ])('%s', (_, meanwhile, network, after) => {
+    // The page failed; its finish asked with the load it had then.
+    const asked = page(failed());
+    const state = meanwhile(asked);
+    expect(pageTransition(state, { type: 'connectivity', network, load: asked.load }).view).toEqual(
+      after,
+    );
   });
 });
 
@@ -208,46 +265,6 @@ describe('the page state’s readings', () => {
     [{ kind: 'released' }, false],
   ])('%j is loading: %s', (view, expected) => {
     expect(isLoadingPage(view)).toBe(expected);
-  });
-});
-
-describe('mayOpenApp', () => {
-  const tap = { url: 'tel:+98', isMainFrame: true, hasGesture: true };
-  it.each<[string, Partial<typeof tap>, PageState, number, boolean]>([
-    ['a tap on the shown page', {}, page(shown), 0, true],
-    ['a tap under the loader, the page drawn beneath', {}, page(loading), 0, true],
-    ['a web address', { url: 'https://shop.test/' }, page(shown), 0, false],
-    ['an app host’s web address', { url: 'https://t.me/shop' }, page(shown), 0, true],
-    [
-      'an app host’s address with no tap',
-      { url: 'https://t.me/shop', hasGesture: false },
-      page(shown),
-      0,
-      false,
-    ],
-    ['no tap', { hasGesture: false }, page(shown), 0, false],
-    ['a frame inside the page', { isMainFrame: false }, page(shown), 0, false],
-    ['a covered page', {}, page(shown, { presence: COVERED }), 0, false],
-    ['behind the offline view', {}, page(offline()), 0, false],
-    ['behind the error view', {}, page(failed()), 0, false],
-    ['under a loader hiding an error page', {}, page(loadingHidden), 0, false],
-    [
-      'within a second of the last launch',
-      {},
-      page(shown, { launchedAt: 0 }),
-      LAUNCH_INTERVAL_MS - 1,
-      false,
-    ],
-    [
-      'a second after the last launch',
-      {},
-      page(shown, { launchedAt: 0 }),
-      LAUNCH_INTERVAL_MS,
-      true,
-    ],
-  ])('%s: %s', (_, request, state, now, expected) => {
-    const appHosts = { appHosts: ['t.me'], shopHost: 'shop.test' };
-    expect(mayOpenApp({ ...tap, ...request }, state, now, appHosts)).toBe(expected);
   });
 });
 
@@ -267,7 +284,7 @@ describe('pageTransition over long random orders of reports', () => {
   const presences: PagePresence[] = [SHOWN_PAGE, COVERED, FAR];
   const urls = [undefined, '', 'https://shop.test/', GONE];
 
-  function randomReport(next: () => number, at: number): PageReport {
+  function randomReport(next: () => number, at: number, load: number): PageReport {
     const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
     switch (
       pick([
@@ -294,7 +311,12 @@ describe('pageTransition over long random orders of reports', () => {
       case 'rendererGone':
         return { type: 'rendererGone', at };
       case 'connectivity':
-        return { type: 'connectivity', network: pick(['none', 'online'] as const) };
+        // Mostly the current load's answer, at times an older one's.
+        return {
+          type: 'connectivity',
+          network: pick(['none', 'online'] as const),
+          load: load - pick([0, 0, 1, 2]),
+        };
       case 'retry':
         return { type: 'retry', at };
       case 'back':
@@ -312,7 +334,7 @@ describe('pageTransition over long random orders of reports', () => {
     let at = 0;
     for (let step = 0; step < 5000; step++) {
       at += Math.floor(next() * 20_000);
-      const report = randomReport(next, at);
+      const report = randomReport(next, at, state.load);
       const before = state;
       state = pageTransition(before, report);
       const where = `seed ${seed}, step ${step}: ${JSON.stringify(before)} + ${JSON.stringify(report)}`;
@@ -324,7 +346,10 @@ describe('pageTransition over long random orders of reports', () => {
       }
       // The offline view comes only with a finish's answer of no network.
       if (state.view.kind === 'offline' && before.view.kind !== 'offline') {
-        expect([where, report]).toEqual([where, { type: 'connectivity', network: 'none' }]);
+        expect([where, report]).toEqual([
+          where,
+          { type: 'connectivity', network: 'none', load: before.load },
+        ]);
       }
       // A shown page always shows something: the page, the loader, or a message with its retry.
       if (state.presence.shown) {

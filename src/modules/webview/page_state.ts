@@ -40,6 +40,16 @@ export interface PageState {
   readonly recoveredAt: number | undefined;
   /** When the page last handed a link to another app. */
   readonly launchedAt: number | undefined;
+  /**
+   * When the shopper last tapped a link that the page loads itself: a redirect of that load to
+   * another app's link soon after is the same tap.
+   */
+  readonly tappedAt: number | undefined;
+  /**
+   * Counts the loads: each start, retry, back and reopen is a new one. A connectivity answer is for
+   * the load that asked, and an older load's answer changes nothing.
+   */
+  readonly load: number;
 }
 
 /** The connectivity check's answer after a page finish. */
@@ -53,13 +63,15 @@ export type PageReport =
   /** The page itself could not be loaded (not a picture, script or frame inside it). */
   | { readonly type: 'loadError'; readonly url: string | undefined }
   | { readonly type: 'rendererGone'; readonly at: number }
-  /** What the check that a page finish started answered. */
-  | { readonly type: 'connectivity'; readonly network: NetworkAnswer }
+  /** What the check that a page finish started answered, for the load that finished. */
+  | { readonly type: 'connectivity'; readonly network: NetworkAnswer; readonly load: number }
   | { readonly type: 'retry'; readonly at: number }
   /** The back key, with web history to step back in. */
   | { readonly type: 'back' }
   | { readonly type: 'presence'; readonly presence: PagePresence; readonly at: number }
-  | { readonly type: 'appOpened'; readonly at: number };
+  | { readonly type: 'appOpened'; readonly at: number }
+  /** The shopper tapped a link of the shown page that loads in the page itself. */
+  | { readonly type: 'tapped'; readonly at: number };
 
 /**
  * A renderer lost again this soon after the page reopened from the last loss is not reopened
@@ -73,6 +85,8 @@ export const INITIAL_PAGE_STATE: PageState = {
   element: 0,
   recoveredAt: undefined,
   launchedAt: undefined,
+  tappedAt: undefined,
+  load: 0,
 };
 
 const LOADING: PageView = { kind: 'loading', hidesPage: false };
@@ -128,6 +142,7 @@ function reopened(state: PageState, afterLoss: boolean, at: number): PageState {
     view: LOADING,
     element: state.element + 1,
     recoveredAt: afterLoss ? at : state.recoveredAt,
+    load: state.load + 1,
   };
 }
 
@@ -173,6 +188,18 @@ function nextView(view: PageView, report: PageReport): PageView {
   }
 }
 
+/** True when `report` begins a load of its own; the failed address's own error page does not. */
+function startsLoad(view: PageView, report: PageReport): boolean {
+  if (report.type === 'back') return true;
+  if (report.type !== 'started') return false;
+  return !(view.kind === 'error' && report.url === view.failedUrl);
+}
+
+/** The state with `view` for a new load, whose connectivity answers are the only ones that count. */
+function newLoad(state: PageState, view: PageView): PageState {
+  return { ...state, view, load: state.load + 1 };
+}
+
 function failedAgain(): PageView {
   return { kind: 'error', cause: 'load', failedUrl: undefined, loading: false };
 }
@@ -203,18 +230,28 @@ export function pageTransition(state: PageState, report: PageReport): PageState 
       if (state.presence.shown) return reopened(state, true, report.at);
       return { ...state, view: { kind: 'rendererLost' } };
     }
-    case 'retry':
+    case 'retry': {
       // Only the shown page's button can be pressed.
       if (!state.presence.shown) return state;
       // A page that gave up on its renderer gets a new element instead of a reload.
       if (view.kind === 'error' && view.cause === 'renderer')
         return reopened(state, true, report.at);
-      return { ...state, view: nextView(view, report) };
+      const next = nextView(view, report);
+      return next === view ? state : newLoad(state, next);
+    }
     case 'appOpened':
-      return { ...state, launchedAt: report.at };
+      // The tap is spent: a later redirect of its load opens nothing more.
+      return { ...state, launchedAt: report.at, tappedAt: undefined };
+    case 'tapped':
+      return { ...state, tappedAt: report.at };
+    case 'connectivity':
+      if (report.load !== state.load || !hasWebView(view)) return state;
+      return { ...state, view: nextView(view, report) };
     default:
       // No web view, no reports of its own: a late one belongs to an element that has gone.
       if (!hasWebView(view)) return state;
-      return { ...state, view: nextView(view, report) };
+      return startsLoad(view, report)
+        ? newLoad(state, nextView(view, report))
+        : { ...state, view: nextView(view, report) };
   }
 }

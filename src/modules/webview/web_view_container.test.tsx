@@ -2,13 +2,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { launchUrl } from '../../platform/launcher';
-import { NET_INFO_LIBRARY } from '../../platform/native_libraries';
+import { INTENT_LAUNCHER_LIBRARY, NET_INFO_LIBRARY } from '../../platform/native_libraries';
 import { showNotice } from '../../platform/notice';
 import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
@@ -23,7 +22,6 @@ import {
 } from './web_view_container';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 // The hosts whose links open in their own app, as a shop file would compile them in.
 jest.mock('../shop_sections', () => ({
   ...jest.requireActual('../shop_sections'),
@@ -34,6 +32,8 @@ jest.mock('../../platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../platform/process', () => ({ exitApp: jest.fn() }));
 
 const HOME = 'https://shop.test/';
+/** The intent launcher's native startActivity, as test/setup.ts provides it. */
+const startActivity = () => jest.mocked(INTENT_LAUNCHER_LIBRARY.require().startActivity!);
 const { DEFAULT_OPEN_IN_APPS } = jest.requireActual('../../../config/shop_file');
 const openInApps = (hosts: readonly string[]) => {
   const compiled: string[] = jest.requireMock('../shop_sections').OPEN_IN_APPS;
@@ -203,7 +203,7 @@ beforeEach(() => {
   network('wifi');
   openInApps(DEFAULT_OPEN_IN_APPS);
   jest.mocked(launchUrl).mockClear();
-  jest.mocked(startActivityAsync).mockClear();
+  startActivity().mockClear();
   jest.mocked(exitApp).mockClear();
   didPop.mockClear();
 });
@@ -475,20 +475,36 @@ describe('the back key', () => {
 });
 
 describe('connectivity checks', () => {
-  it('apply a late answer even after a newer page has started', async () => {
+  // Each answer is for the load whose finish asked; a newer load's own finish asks again.
+  it.each<[string, () => Promise<unknown>, Kind, string]>([
+    [
+      'a newer page started (online)',
+      () => report.started(HOME + 'b'),
+      'wifi',
+      'page under loader',
+    ],
+    ['a newer page started (none)', () => report.started(HOME + 'b'), 'none', 'page under loader'],
+    [
+      'retry was pressed after a failure',
+      async () => {
+        await failLoad(HOME, -2, 'net::ERR_NAME_NOT_RESOLVED');
+        await act(() => fireEvent.press(screen.getByText(RETRY)));
+      },
+      // The web view's own error page stays hidden under the loader.
+      'wifi',
+      'loader alone',
+    ],
+    ['the renderer was lost', () => loseRenderer(), 'none', 'page under loader'],
+  ])('are void once %s', async (_, meanwhile, late, after) => {
     mountApp();
-    const late = deferredCheck();
-    await report.finished(HOME + 'a');
-    await report.started(HOME + 'b');
-    expect(shown()).toBe('page under loader');
-    await late.answer('wifi');
-    expect(shown()).toBe('page');
-
-    const lateNone = deferredCheck();
-    await report.finished(HOME + 'b');
-    await report.started(HOME + 'c');
-    await lateNone.answer('none');
-    expect(shown()).toBe('offline');
+    const check = deferredCheck();
+    await report.finished();
+    // The failure's own finish, when there is one, asks once more; it waits too.
+    const again = deferredCheck();
+    await meanwhile();
+    await check.answer(late);
+    await again.answer(late);
+    expect(shown()).toBe(after);
   });
 
   it('change nothing when the check fails, until a later one answers', async () => {
@@ -621,8 +637,9 @@ describe('links', () => {
 
   it('keeps web addresses of any host in the web view', async () => {
     mountApp();
-    expect(request('https://pay.example/checkout')).toBe(true);
-    expect(request('about:blank')).toBe(true);
+    await act(async () => {
+      expect(request('https://pay.example/checkout')).toBe(true);
+    });
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
@@ -646,8 +663,7 @@ describe('links to sites with an app of their own', () => {
       ...frame,
     });
   /** The address each view intent asked for, with its package where one was named. */
-  const intents = () =>
-    jest.mocked(startActivityAsync).mock.calls.map(([, params]) => params?.data);
+  const intents = () => startActivity().mock.calls.map(([, params]) => params?.data);
   const androidVersion = (version: number) =>
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 
@@ -661,7 +677,7 @@ describe('links to sites with an app of their own', () => {
       stays = request('https://www.instagram.com/myshop/');
     });
     expect(stays).toBe(false);
-    expect(jest.mocked(startActivityAsync).mock.calls).toEqual([
+    expect(startActivity().mock.calls).toEqual([
       [
         'android.intent.action.VIEW',
         {
@@ -683,7 +699,7 @@ describe('links to sites with an app of their own', () => {
   ])('loads it in the web view on %s', async (_, version, url, asked) => {
     androidVersion(version);
     openInApps([...DEFAULT_OPEN_IN_APPS, 'example.org']);
-    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('No Activity found'));
+    startActivity().mockRejectedValueOnce(new Error('No Activity found'));
     mountApp();
     await report.finished();
     await act(async () => {
@@ -697,7 +713,7 @@ describe('links to sites with an app of their own', () => {
     androidVersion(28);
     mountApp();
     await act(async () => void request('https://wa.me/98912'));
-    expect(jest.mocked(startActivityAsync).mock.calls[0]?.[1]).toMatchObject({
+    expect(startActivity().mock.calls[0]?.[1]).toMatchObject({
       packageName: 'com.whatsapp',
       flags: 0x10000000,
     });

@@ -24,10 +24,10 @@ import type {
   WebViewController,
 } from '../../platform/web_view_types';
 import { PageThemeScope } from '../../skeletons/default/page_theme';
-import { appHostOf, KNOWN_APP_PACKAGES, type AppHostRule } from './app_hosts';
-import { openOutside, staysInWebView } from './external_links';
-import { mayOpenApp } from './launch_rule';
 import { AnnouncedMessage, Announcement } from './announcement';
+import { KNOWN_APP_PACKAGES, type AppHostRule } from './app_hosts';
+import { openOutside } from './external_links';
+import { navigationOutcome } from './launch_rule';
 import { MISSING_WEB_VIEW_TEXT } from './missing_web_view_text';
 import {
   moduleText,
@@ -284,24 +284,27 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     return {
       onNavigationRequest: (request) => {
         const at = Date.now();
-        if (mayOpenApp(request, this._page, at, this._appHosts)) {
-          this._report({ type: 'appOpened', at });
-          const appHost = appHostOf(request.url, this._appHosts);
-          if (appHost !== undefined) {
-            this._openInItsApp(request.url, appHost);
+        const { decision, tapped } = navigationOutcome(request, this._page, at, this._appHosts);
+        if (tapped) this._report({ type: 'tapped', at });
+        switch (decision.kind) {
+          case 'load':
+            return 'navigate';
+          case 'refuse':
             return 'prevent';
-          }
-          void openOutside(request.url, (address) =>
-            fireAndForget(this._controller.loadRequest(address)),
-          ).then((opened) => {
-            // A tap that leads nowhere (no app takes the link) still gets an answer.
-            if (!opened) showNotice(this._text('_app_global_error'));
-          });
-          return 'prevent';
+          case 'openInApp':
+            this._report({ type: 'appOpened', at });
+            this._openInItsApp(request.url, decision.appHost);
+            return 'prevent';
+          case 'openOutside':
+            this._report({ type: 'appOpened', at });
+            void openOutside(request.url, (address) =>
+              fireAndForget(this._controller.loadRequest(address)),
+            ).then((opened) => {
+              // A tap that leads nowhere (no app takes the link) still gets an answer.
+              if (!opened) showNotice(this._text('_app_global_error'));
+            });
+            return 'prevent';
         }
-        // Another app's link that may not open it is not loaded either: it would end on an error
-        // page. An app host's web address loads here, as any web page.
-        return staysInWebView(request.url) ? 'navigate' : 'prevent';
       },
       onPageStarted: (url) => void this._report({ type: 'started', url }),
       onPageFinished: () => void this._checkConnectivity(),
@@ -319,8 +322,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
     });
   }
 
-  /** Each result is applied as it comes, even when a newer page has started since. */
+  /**
+   * The answer belongs to the load that finished: once a newer one has started (a page, retry,
+   * back, a new element), it changes nothing.
+   */
   private async _checkConnectivity(): Promise<void> {
+    const load = this._page.load;
     let result: ConnectivityResult;
     try {
       result = await Connectivity.shared().checkConnectivity();
@@ -331,7 +338,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerProps> {
       if (!(error instanceof ConnectivityServiceMissing)) return;
       result = 'other';
     }
-    this._report({ type: 'connectivity', network: result === 'none' ? 'none' : 'online' });
+    this._report({ type: 'connectivity', network: result === 'none' ? 'none' : 'online', load });
   }
 }
 
