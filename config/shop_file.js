@@ -4,7 +4,7 @@
 // here, and gets every problem of the file at once, each with its place. Plain CommonJS:
 // app.config.ts can only require JavaScript.
 
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
 const { checkAndroidPackage } = require('./android_package');
@@ -12,10 +12,12 @@ const { SettingError } = require('./setting_error');
 const { checkShopAddress } = require('./shop_address');
 const { jsonErrorOffset } = require('./shop/json_offset');
 const { COLOR_ENTRIES, checkColors, colorHex } = require('./shop/colors');
-const { checkKeys, checkText, isRecord } = require('./shop/fields');
+const { duplicateKeys } = require('./shop/duplicate_keys');
+const { checkKeys, checkName, checkText, isRecord } = require('./shop/fields');
+const { decodeShopText } = require('./shop/text_encoding');
 const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
-const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
+const { normalPagePath, pagePathProblem, samePageKey, slashlessKey } = require('./shop/page_path');
 
 const PROJECT_ROOT = join(__dirname, '..');
 const SHOP_FILE_NAME = 'shop.json';
@@ -40,6 +42,24 @@ const DEFAULTS = Object.freeze({
   version: '1.0.0',
   versionCode: 1,
 });
+/**
+ * A key whose check lives in a file of its own under config/shop/: it gives the value the shop
+ * carries under the key (its default when left out), adding to the problems or the warnings.
+ * @typedef {object} FieldCheck
+ * @property {string} key
+ * @property {(value: unknown, found: Found) => unknown} check
+ * @typedef {{ problems: string[], warnings: string[] }} Found
+ */
+/** @type {readonly FieldCheck[]} */
+const FIELD_CHECKS = [];
+
+/**
+ * A check of the whole shop once its fields are read (colours side by side, say): it adds to the
+ * problems or the warnings.
+ * @type {readonly ((shop: Shop, found: Found) => void)[]}
+ */
+const SHOP_CHECKS = [];
+
 const TOP_KEYS = [
   'appName',
   'appIcon',
@@ -50,6 +70,7 @@ const TOP_KEYS = [
   'colors',
   'sections',
   'openInApps',
+  ...FIELD_CHECKS.map((field) => field.key),
 ];
 const SECTION_KEYS = ['id', 'title', 'path', 'icon'];
 const MIN_SECTIONS = 2;
@@ -79,6 +100,7 @@ const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,6
  * @property {Readonly<Record<string, number>>} colors each entry as 0xAARRGGBB
  * @property {readonly Section[]} sections
  * @property {readonly string[]} openInApps
+ * @property {readonly string[]} warnings what the owner may want to change; nothing stops for it
  */
 
 /** Expo prints it, as every setting error, by its message alone, once. */
@@ -160,6 +182,8 @@ function checkSections(value, root, problems) {
   const sections = [];
   /** @type {Map<string, number>} */
   const paths = new Map();
+  /** @type {Map<string, { index: number, path: string }>} */
+  const slashed = new Map();
   /** @type {Map<string, number>} */
   const ids = new Map();
   // Each tab's room on the narrowest phone; a file short of sections is told so, and laid out as two.
@@ -176,7 +200,7 @@ function checkSections(value, root, problems) {
       if (entry[key] === undefined) problems.push(`${place}.${key}: missing`);
     }
     const title =
-      entry.title === undefined ? undefined : checkText(`${place}.title`, entry.title, problems);
+      entry.title === undefined ? undefined : checkName(`${place}.title`, entry.title, problems);
     if (title !== undefined) {
       // The current tab's larger label shrinks to its tab's width; no label goes below the others' size.
       const width = labelEm(title) * TAB_METRICS.labelSize;
@@ -197,11 +221,20 @@ function checkSections(value, root, problems) {
           path = normalPagePath(entry.path);
           const key = samePageKey(entry.path);
           const other = paths.get(key);
+          const slashless = slashlessKey(entry.path);
+          const near = slashed.get(slashless);
           if (other !== undefined)
             problems.push(
               `${place}.path: "${entry.path}" is the page of sections[${other}] already`,
             );
-          else paths.set(key, index);
+          else if (near !== undefined)
+            problems.push(
+              `${place}.path: "${entry.path}" differs from sections[${near.index}]'s "${near.path}" only by the final slash; the shop answers one of them (often by a redirect to the other), so keep one`,
+            );
+          else {
+            paths.set(key, index);
+            slashed.set(slashless, { index, path: entry.path });
+          }
         }
       }
     }
@@ -264,19 +297,26 @@ function checkHosts(value, problems) {
 }
 
 /**
- * Checks a shop file's value; gives the shop with every default filled in, or all its problems.
+ * Checks a shop file's value; gives the shop with every default filled in, or all its problems,
+ * and the warnings either way.
  * @param {unknown} value
  * @param {{ root?: string }} [options] the project root that icon paths start from
- * @returns {{ shop: Shop | undefined, problems: string[] }}
+ * @returns {{ shop: Shop | undefined, problems: string[], warnings: string[] }}
  */
 function checkShop(value, { root = PROJECT_ROOT } = {}) {
   /** @type {string[]} */
   const problems = [];
+  /** @type {string[]} */
+  const warnings = [];
   if (!isRecord(value))
-    return { shop: undefined, problems: ['expected a JSON object { "appName", "sections", ... }'] };
+    return {
+      shop: undefined,
+      problems: ['expected a JSON object { "appName", "sections", ... }'],
+      warnings,
+    };
   checkKeys('', value, TOP_KEYS, problems);
   const appName =
-    value.appName === undefined ? DEFAULTS.appName : checkText('appName', value.appName, problems);
+    value.appName === undefined ? DEFAULTS.appName : checkName('appName', value.appName, problems);
   const appIcon = checkIcon(
     'appIcon',
     value.appIcon ?? DEFAULTS.appIcon,
@@ -325,29 +365,61 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
       ? (problems.push('sections: missing'), [])
       : checkSections(value.sections, root, problems);
   const openInApps = checkHosts(value.openInApps, problems);
+  const found = { problems, warnings };
+  const fields = Object.fromEntries(
+    FIELD_CHECKS.map((field) => [field.key, field.check(value[field.key], found)]),
+  );
   if (
     problems.length > 0 ||
     appName === undefined ||
     appIcon === undefined ||
     version === undefined
   ) {
-    return { shop: undefined, problems };
+    return { shop: undefined, problems, warnings };
   }
-  return {
-    shop: {
-      file: SHOP_FILE_NAME,
-      appName,
-      appIcon,
-      shopBaseAddress,
-      androidPackage,
-      version,
-      versionCode: /** @type {number} */ (versionCode),
-      colors: Object.freeze(colors),
-      sections: Object.freeze(sections),
-      openInApps: Object.freeze(openInApps),
-    },
-    problems,
+  /** @type {Shop} */
+  const shop = {
+    file: SHOP_FILE_NAME,
+    appName,
+    appIcon,
+    shopBaseAddress,
+    androidPackage,
+    version,
+    versionCode: /** @type {number} */ (versionCode),
+    colors: Object.freeze(colors),
+    sections: Object.freeze(sections),
+    openInApps: Object.freeze(openInApps),
+    ...fields,
+    warnings,
   };
+  for (const check of SHOP_CHECKS) check(shop, found);
+  if (problems.length > 0) return { shop: undefined, problems, warnings };
+  return { shop: { ...shop, warnings: Object.freeze([...warnings]) }, problems, warnings };
+}
+
+/**
+ * Reads and checks a shop file: the shop, or every problem of the file; the warnings either way.
+ * The text must be UTF-8 JSON with no key given twice.
+ * @param {string} [file] defaults to the project's shop.json
+ * @param {{ root?: string }} [options] the project root that icon paths start from
+ * @returns {{ name: string, shop: Shop | undefined, problems: string[], warnings: string[] }}
+ */
+function inspectShopFile(file = join(PROJECT_ROOT, SHOP_FILE_NAME), { root = PROJECT_ROOT } = {}) {
+  const name = relative(process.cwd(), file) || SHOP_FILE_NAME;
+  /** @param {string} problem */
+  const refused = (problem) => ({ name, shop: undefined, problems: [problem], warnings: [] });
+  if (!existsSync(file))
+    return refused(`no such file; the project's ${SHOP_FILE_NAME} names the shop`);
+  if (!statSync(file).isFile()) return refused('is not a file');
+  const decoded = decodeShopText(readFileSync(file));
+  if ('problem' in decoded) return refused(decoded.problem);
+  const parsed = parseJson(decoded.text);
+  if ('problem' in parsed) return refused(parsed.problem);
+  const twice = duplicateKeys(decoded.text);
+  const { shop, problems, warnings } = checkShop(parsed.value, { root });
+  const all = [...twice, ...problems];
+  if (!shop || all.length > 0) return { name, shop: undefined, problems: all, warnings };
+  return { name, shop: { ...shop, file: name }, problems: [], warnings };
 }
 
 /**
@@ -357,14 +429,9 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
  * @returns {Shop}
  */
 function readShopFile(file = join(PROJECT_ROOT, SHOP_FILE_NAME), { root = PROJECT_ROOT } = {}) {
-  const name = relative(process.cwd(), file) || SHOP_FILE_NAME;
-  if (!existsSync(file))
-    throw new ShopFileError(name, [`no such file; the project's ${SHOP_FILE_NAME} names the shop`]);
-  const parsed = parseJson(readFileSync(file, 'utf8'));
-  if ('problem' in parsed) throw new ShopFileError(name, [parsed.problem]);
-  const { shop, problems } = checkShop(parsed.value, { root });
+  const { name, shop, problems } = inspectShopFile(file, { root });
   if (!shop) throw new ShopFileError(name, problems);
-  return { ...shop, file: name };
+  return shop;
 }
 
 module.exports = {
@@ -377,6 +444,7 @@ module.exports = {
   ShopFileError,
   checkShop,
   parseJson,
+  inspectShopFile,
   readShopFile,
   derivedModuleId,
   scaledPath,

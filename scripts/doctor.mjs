@@ -16,9 +16,9 @@ const { appVariantFromEnv } = require('../config/app_variant.js');
 const {
   SHOP_ADDRESS_VARIABLE,
   checkShopAddress,
-  shopAddressFromEnv,
+  shopAddressOf,
 } = require('../config/shop_address.js');
-const { readShopFile } = require('../config/shop_file.js');
+const { shopForCommand } = require('./shop/command.js');
 const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
 const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
 const { sectionsOf } = require('./doctor/sections.js');
@@ -89,21 +89,10 @@ async function shopToCheck(argument, shop) {
       const shopAddress = checkShopAddress(argument, appVariantFromEnv(env), ADDRESS_ARGUMENT);
       return { shopAddress, source: ADDRESS_ARGUMENT, demo: undefined };
     }
-    if (env[SHOP_ADDRESS_VARIABLE] !== undefined) {
-      return {
-        shopAddress: shopAddressFromEnv(env),
-        source: SHOP_ADDRESS_VARIABLE,
-        demo: undefined,
-      };
-    }
-    // The build's next source: the shop file's own address, as the build checks it.
-    if (shop.shopBaseAddress !== undefined) {
-      const source = `${shop.file}'s shopBaseAddress`;
-      const checked = checkShopAddress(shop.shopBaseAddress, appVariantFromEnv(env), source);
-      return { shopAddress: checked, source, demo: undefined };
-    }
-    // With neither, a release build stops here, as it does; a development one gets the demo shop.
-    shopAddressFromEnv(env);
+    // Else the build's own sources: the variable, the shop file; with neither, a release build
+    // stops here, as it does, and a development one gets the demo shop.
+    const { address, from } = shopAddressOf(env, shop);
+    if (address !== undefined) return { shopAddress: address, source: from, demo: undefined };
   } catch (error) {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
@@ -131,19 +120,14 @@ async function main() {
     return;
   }
   // The shop file first: its problems are told before anything is asked of the network.
-  /** @type {import('../config/shop_file.js').Shop} */
-  let shop;
-  try {
-    shop = readShopFile(process.env.SHOP_FILE || undefined);
-  } catch (error) {
-    return cannotCheck(/** @type {Error} */ (error).message);
-  }
+  // Its line of the shop is the "Checking" line below.
+  const shop = shopForCommand('doctor', { log: json ? () => {} : console.log, summary: false });
   const { shopAddress, source, demo } = await shopToCheck(address, shop);
   const sections = sectionsOf(shop);
   const columns = columnsFor(sections, shopAddress);
   if (!json) {
     const whose = demo
-      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset and the shop file names no address)`
+      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset and ${shop.file} names no shopBaseAddress)`
       : `${shopAddress} (from ${source})`;
     console.log(
       `Checking ${whose}: ${sections.length} sections, ${timeoutMs / 1000} s each, ` +

@@ -14,6 +14,8 @@ const require = createRequire(import.meta.url);
 const { UPLOAD_KEY_VARIABLES } = require('../../config/upload_key.js');
 const { javaMajor, nativeRequirements, preflight, preflightReport } = require('./preflight.js');
 const { releaseSettings } = require('./release_settings.js');
+const { shopAddressOf } = require('../../config/shop_address.js');
+const { shopForCommand, shopLine } = require('../shop/command.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const NAME = 'build:android';
@@ -29,6 +31,13 @@ try {
   process.exit(2);
 }
 const aab = options.values.aab === true;
+// The shop file first: a broken one stops the build, once, before anything is made.
+const shop = shopForCommand(NAME);
+try {
+  console.log(shopLine(NAME, shopAddressOf({ ...process.env, APP_VARIANT: 'release' }, shop)));
+} catch {
+  // A release without a good address: the list of missing pieces below names it.
+}
 
 /** The Java that Gradle runs: JAVA_HOME's when set, else the one on PATH. */
 function probeJava() {
@@ -63,6 +72,7 @@ const missing = preflight({
     ),
   ),
   root: ROOT,
+  shop,
 });
 if (missing.length > 0) {
   console.error(preflightReport(missing));
@@ -71,7 +81,7 @@ if (missing.length > 0) {
 
 const env = {
   ...process.env,
-  ...releaseSettings(process.env, { dryRun: false }).env,
+  ...releaseSettings(process.env, { dryRun: false, shop }).env,
   // Gradle resolves a relative path against android/app/; the owner gave it against this folder.
   [UPLOAD_KEY_VARIABLES.keystore]: resolve(ROOT, process.env[UPLOAD_KEY_VARIABLES.keystore] ?? ''),
   CI: '1',
