@@ -120,7 +120,8 @@ async function main() {
     const icon = join(staging, 'icon-512.png');
     await writeFile(icon, storeIcon(brand));
     const graphic = join(staging, 'feature-graphic.png');
-    await writeFile(graphic, featureGraphic(brand));
+    const feature = featureGraphic(brand);
+    await writeFile(graphic, feature.png);
 
     const written = [
       ...screenshots.map((file) => ({ file, rule: STORE_IMAGES.screenshot })),
@@ -131,7 +132,10 @@ async function main() {
     const problems = [];
     for (const { file, rule } of written) {
       const image = await readFile(file);
-      const found = checkStoreImage(image, rule);
+      const found = [
+        ...checkStoreImage(image, rule),
+        ...(file === graphic ? feature.problems : []),
+      ];
       problems.push(...found.map((p) => `${basename(file)}: ${p}`));
       const { width, height, bitsPerPixel } = readPngInfo(image);
       console.log(
