@@ -121,7 +121,11 @@ async function main() {
   }
   // The shop file first: its problems are told before anything is asked of the network.
   // Its line of the shop is the "Checking" line below.
-  const shop = shopForCommand('doctor', { log: json ? () => {} : console.log, summary: false });
+  const shop = shopForCommand('doctor', {
+    file: process.env.SHOP_FILE || undefined,
+    log: json ? () => {} : console.log,
+    summary: false,
+  });
   const { shopAddress, source, demo } = await shopToCheck(address, shop);
   const sections = sectionsOf(shop);
   const columns = columnsFor(sections, shopAddress);

@@ -21,6 +21,8 @@ import { startPreviewServer } from './preview/server.mjs';
 const require = createRequire(import.meta.url);
 const { SHOP_ADDRESS_VARIABLE, DEMO_SHOP_ADDRESS } = require('../config/shop_address.js');
 const { shopAddressForCommand, shopForCommand, shopLine } = require('./shop/command.js');
+const { watchShopFile } = require('./shop/live_edit.js');
+const { SHOP_FILE_NAME } = require('../config/shop_file.js');
 const { repeatFilter, sayOnce } = require('./preview/terminal.js');
 
 const NAME = 'npm start';
@@ -193,6 +195,13 @@ async function main() {
       detached: true,
     },
   );
+  // An edit of the shop file reaches the page on its next reload; the terminal tells each one.
+  const stopWatching = watchShopFile({
+    command: NAME,
+    file: join(ROOT, SHOP_FILE_NAME),
+    started: shopFile,
+    say: (text) => console.log(text),
+  });
   const quietStdout = repeatFilter();
   const quietStderr = repeatFilter();
   expo.stdout.on('data', (chunk) => process.stdout.write(quietStdout(String(chunk))));
@@ -232,6 +241,7 @@ async function main() {
     fail(`could not start Expo: ${error.message}`);
   });
   expo.once('exit', async (code, signal) => {
+    stopWatching();
     clearTimeout(forceTimer);
     signalGroup('SIGTERM');
     await preview.close();

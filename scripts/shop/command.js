@@ -35,7 +35,7 @@ function warningLines(warnings) {
  */
 function shopForCommand(command, io = {}) {
   const {
-    file = process.env.SHOP_FILE || undefined,
+    file,
     summary = true,
     log = console.log,
     error = console.error,
