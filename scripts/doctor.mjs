@@ -27,7 +27,7 @@ const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor
 const DEFAULT_TIMEOUT_SECONDS = 10;
 const USAGE =
   'Usage: npm run doctor -- [ADDRESS] [--json] [--strict] [--timeout SECONDS]\n' +
-  `  ADDRESS    the shop's base address (default: ${SHOP_ADDRESS_VARIABLE}, else the demo shop)\n` +
+  `  ADDRESS    the shop's base address (default: ${SHOP_ADDRESS_VARIABLE}, else shop.json's shopBaseAddress, else the demo shop)\n` +
   '  --json     print one JSON document instead of rows\n' +
   '  --strict   exit 1 on warnings too\n' +
   `  --timeout  seconds each section may take, redirects included (default ${DEFAULT_TIMEOUT_SECONDS});\n` +

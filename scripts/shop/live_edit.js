@@ -76,7 +76,7 @@ function reviewEdit(command, started, file) {
  */
 function watchShopFile({ command, file, started, say }) {
   let last = '';
-  /** @type {NodeJS.Timeout | undefined} */
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
   let timer;
   const look = () => {
     let lines;
@@ -103,4 +103,4 @@ function watchShopFile({ command, file, started, say }) {
   };
 }
 
-module.exports = { RESTART_KEYS, reviewEdit, watchShopFile };
+module.exports = { RESTART_KEYS, restartOnly, reviewEdit, watchShopFile };
