@@ -5,6 +5,9 @@ import { promisify } from 'node:util';
 
 import { appConfig } from '../app.config';
 import { readShopFile } from './shop_file';
+import { DEVELOPMENT_ANDROID_PACKAGE } from './android_package';
+import { DEMO_SHOP_ADDRESS } from './shop_address';
+import { LIVE_SHOP } from '../test/live_shop';
 import { checkReleaseManifest } from '../scripts/android_export_check';
 import { releaseManifest } from '../scripts/android/release_manifest';
 
@@ -161,8 +164,11 @@ describe('the introspected Android manifest', () => {
     const application = manifestOf(development).application[0].$;
     expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
     expect(application['android:usesCleartextTraffic']).toBeUndefined();
-    expect(development.extra.shopBaseAddress).toBe('http://127.0.0.1:4173');
-    expect(development.android.package).toBe('com.example.shopstorefront');
+    // The project's own file: its address and package, else the demo shop and the placeholder.
+    expect(development.extra.shopBaseAddress).toBe(LIVE_SHOP.shopBaseAddress ?? DEMO_SHOP_ADDRESS);
+    expect(development.android.package).toBe(
+      LIVE_SHOP.androidPackage ?? DEVELOPMENT_ANDROID_PACKAGE,
+    );
   });
 
   it('keeps the app font embedded', () => {

@@ -169,7 +169,33 @@ function shopAddressFromEnv(env) {
   return DEMO_SHOP_ADDRESS;
 }
 
+/**
+ * Which shop a command shows, by the build's rule: the variable when set, else the shop file's
+ * address, else (a development build only) the demo shop. `from` names the source as the
+ * command's first lines tell it; `address` is undefined for the demo shop, which the command
+ * starts (or finds at DEMO_SHOP_ADDRESS in an app built without an address).
+ * @param {Record<string, string | undefined>} env
+ * @param {{ file: string, shopBaseAddress?: string }} shop
+ * @returns {{ address: string | undefined, from: string }}
+ */
+function shopAddressOf(env, shop) {
+  const variant = appVariantFromEnv(env);
+  const value = env[SHOP_ADDRESS_VARIABLE];
+  if (value !== undefined)
+    return { address: checkShopAddress(value, variant), from: SHOP_ADDRESS_VARIABLE };
+  if (shop.shopBaseAddress !== undefined) {
+    const from = `${shop.file}'s shopBaseAddress`;
+    return { address: checkShopAddress(shop.shopBaseAddress, variant, from), from };
+  }
+  shopAddressFromEnv(env); // a release build without an address stops here
+  return {
+    address: undefined,
+    from: `${SHOP_ADDRESS_VARIABLE} is unset and ${shop.file} names no shopBaseAddress`,
+  };
+}
+
 module.exports = {
+  shopAddressOf,
   SHOP_ADDRESS_VARIABLE,
   DEMO_SHOP_ADDRESS,
   ShopAddressError,

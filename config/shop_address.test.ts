@@ -57,7 +57,7 @@ describe('checkShopAddress', () => {
       'https://sh\u200bop.example.com',
       'a zero-width space (U+200B) at position 11 (after "https://sh")',
     ],
-    ['https://shop.example.com\u2069', 'an invisible character (U+2069) at position 25'],
+    ['https://shop.example.com\u2069', 'a pop directional isolate (U+2069) at position 25'],
     ['https://فروشگاه.ir', 'write the host in its xn-- form, https://xn--mgbtj4c7ad63e.ir'],
     ['https://shop.فروشگاه:8443', 'xn-- form, https://shop.xn--mgbtj4c7ad63e:8443'],
     [

@@ -4,7 +4,7 @@
 // here, and gets every problem of the file at once, each with its place. Plain CommonJS:
 // app.config.ts can only require JavaScript.
 
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, readFileSync, statSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
 const { checkAndroidPackage } = require('./android_package');
@@ -13,13 +13,15 @@ const { checkShopAddress } = require('./shop_address');
 const { jsonErrorOffset } = require('./shop/json_offset');
 const { COLOR_ENTRIES, checkColors, colorHex } = require('./shop/colors');
 const { contrastWarnings } = require('./shop/contrast');
-const { checkKeys, checkText, isRecord } = require('./shop/fields');
+const { duplicateKeys } = require('./shop/duplicate_keys');
+const { checkKeys, checkName, checkText, isRecord } = require('./shop/fields');
+const { decodeShopText } = require('./shop/text_encoding');
 const { APP_ICON_MIN_SIZE, TAB_ICON_SIZE, checkIcon, scaledPath } = require('./shop/icon_file');
 const { TAB_METRICS, labelEm, labelRoom } = require('./shop/label_width');
 const { checkListing } = require('./shop/listing');
 const { checkLocation } = require('./shop/location');
 const { DEFAULT_OPEN_IN_APPS, checkOpenInApps } = require('./shop/open_in_apps');
-const { normalPagePath, pagePathProblem, samePageKey } = require('./shop/page_path');
+const { normalPagePath, pagePathProblem, samePageKey, slashlessKey } = require('./shop/page_path');
 
 const PROJECT_ROOT = join(__dirname, '..');
 const SHOP_FILE_NAME = 'shop.json';
@@ -30,6 +32,15 @@ const DEFAULTS = Object.freeze({
   version: '1.0.0',
   versionCode: 1,
 });
+/** @typedef {{ problems: string[], warnings: string[] }} Found */
+
+/**
+ * A check of the whole shop once its fields are read (colours side by side, say): it adds to the
+ * problems or the warnings.
+ * @type {readonly ((shop: Shop, found: Found) => void)[]}
+ */
+const SHOP_CHECKS = [(shop, { warnings }) => warnings.push(...contrastWarnings(shop.colors))];
+
 const TOP_KEYS = [
   'appName',
   'appIcon',
@@ -72,7 +83,7 @@ const MODULE_ID = /^xn_(?:\d+_)?[a-z0-9]+$/;
  * @property {readonly string[]} openInApps hosts, or hosts with a path (config/shop/open_in_apps.js)
  * @property {import('./shop/listing').Listing | undefined} listing the store listing's texts
  * @property {boolean} location the shop's pages may ask for the phone's location
- * @property {readonly string[]} warnings what the file allows but the owner should hear of
+ * @property {readonly string[]} warnings what the owner may want to change; nothing stops for it
  */
 
 /** Expo prints it, as every setting error, by its message alone, once. */
@@ -154,6 +165,8 @@ function checkSections(value, root, problems) {
   const sections = [];
   /** @type {Map<string, number>} */
   const paths = new Map();
+  /** @type {Map<string, { index: number, path: string }>} */
+  const slashed = new Map();
   /** @type {Map<string, number>} */
   const ids = new Map();
   // Each tab's room on the narrowest phone; a file short of sections is told so, and laid out as two.
@@ -170,7 +183,7 @@ function checkSections(value, root, problems) {
       if (entry[key] === undefined) problems.push(`${place}.${key}: missing`);
     }
     const title =
-      entry.title === undefined ? undefined : checkText(`${place}.title`, entry.title, problems);
+      entry.title === undefined ? undefined : checkName(`${place}.title`, entry.title, problems);
     if (title !== undefined) {
       // The current tab's larger label shrinks to its tab's width; no label goes below the others'
       // size. In large text the labels grow only as far as the narrowest tab has room, so this
@@ -193,11 +206,20 @@ function checkSections(value, root, problems) {
           path = normalPagePath(entry.path);
           const key = samePageKey(entry.path);
           const other = paths.get(key);
+          const slashless = slashlessKey(entry.path);
+          const near = slashed.get(slashless);
           if (other !== undefined)
             problems.push(
               `${place}.path: "${entry.path}" is the page of sections[${other}] already`,
             );
-          else paths.set(key, index);
+          else if (near !== undefined)
+            problems.push(
+              `${place}.path: "${entry.path}" differs from sections[${near.index}]'s "${near.path}" only by the final slash; the shop answers one of them (often by a redirect to the other), so keep one`,
+            );
+          else {
+            paths.set(key, index);
+            slashed.set(slashless, { index, path: entry.path });
+          }
         }
       }
     }
@@ -239,7 +261,8 @@ function checkSections(value, root, problems) {
 }
 
 /**
- * Checks a shop file's value; gives the shop with every default filled in, or all its problems.
+ * Checks a shop file's value; gives the shop with every default filled in, or all its problems,
+ * and the warnings either way.
  * @param {unknown} value
  * @param {{ root?: string }} [options] the project root that icon paths start from
  * @returns {{ shop: Shop | undefined, problems: string[], warnings: string[] }}
@@ -247,15 +270,17 @@ function checkSections(value, root, problems) {
 function checkShop(value, { root = PROJECT_ROOT } = {}) {
   /** @type {string[]} */
   const problems = [];
+  /** @type {string[]} */
+  const warnings = [];
   if (!isRecord(value))
     return {
       shop: undefined,
       problems: ['expected a JSON object { "appName", "sections", ... }'],
-      warnings: [],
+      warnings,
     };
   checkKeys('', value, TOP_KEYS, problems);
   const appName =
-    value.appName === undefined ? DEFAULTS.appName : checkText('appName', value.appName, problems);
+    value.appName === undefined ? DEFAULTS.appName : checkName('appName', value.appName, problems);
   const appIcon = checkIcon(
     'appIcon',
     value.appIcon ?? DEFAULTS.appIcon,
@@ -299,7 +324,6 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
     );
   }
   const colors = checkColors(value.colors, problems);
-  const warnings = contrastWarnings(colors);
   const sections =
     value.sections === undefined
       ? (problems.push('sections: missing'), [])
@@ -315,25 +339,51 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
   ) {
     return { shop: undefined, problems, warnings };
   }
-  return {
-    shop: {
-      file: SHOP_FILE_NAME,
-      appName,
-      appIcon,
-      shopBaseAddress,
-      androidPackage,
-      version,
-      versionCode: /** @type {number} */ (versionCode),
-      colors: Object.freeze(colors),
-      sections: Object.freeze(sections),
-      openInApps: Object.freeze(openInApps),
-      listing,
-      location,
-      warnings: Object.freeze(warnings),
-    },
-    problems,
+  /** @type {Shop} */
+  const shop = {
+    file: SHOP_FILE_NAME,
+    appName,
+    appIcon,
+    shopBaseAddress,
+    androidPackage,
+    version,
+    versionCode: /** @type {number} */ (versionCode),
+    colors: Object.freeze(colors),
+    sections: Object.freeze(sections),
+    openInApps: Object.freeze(openInApps),
+    listing,
+    location,
     warnings,
   };
+  const found = { problems, warnings };
+  for (const check of SHOP_CHECKS) check(shop, found);
+  if (problems.length > 0) return { shop: undefined, problems, warnings };
+  return { shop: { ...shop, warnings: Object.freeze([...warnings]) }, problems, warnings };
+}
+
+/**
+ * Reads and checks a shop file: the shop, or every problem of the file; the warnings either way.
+ * The text must be UTF-8 JSON with no key given twice.
+ * @param {string} [file] defaults to the project's shop.json
+ * @param {{ root?: string }} [options] the project root that icon paths start from
+ * @returns {{ name: string, shop: Shop | undefined, problems: string[], warnings: string[] }}
+ */
+function inspectShopFile(file = join(PROJECT_ROOT, SHOP_FILE_NAME), { root = PROJECT_ROOT } = {}) {
+  const name = relative(process.cwd(), file) || SHOP_FILE_NAME;
+  /** @param {string} problem */
+  const refused = (problem) => ({ name, shop: undefined, problems: [problem], warnings: [] });
+  if (!existsSync(file))
+    return refused(`no such file; the project's ${SHOP_FILE_NAME} names the shop`);
+  if (!statSync(file).isFile()) return refused('is not a file');
+  const decoded = decodeShopText(readFileSync(file));
+  if ('problem' in decoded) return refused(decoded.problem);
+  const parsed = parseJson(decoded.text);
+  if ('problem' in parsed) return refused(parsed.problem);
+  const twice = duplicateKeys(decoded.text);
+  const { shop, problems, warnings } = checkShop(parsed.value, { root });
+  const all = [...twice, ...problems];
+  if (!shop || all.length > 0) return { name, shop: undefined, problems: all, warnings };
+  return { name, shop: { ...shop, file: name }, problems: [], warnings };
 }
 
 /**
@@ -343,14 +393,9 @@ function checkShop(value, { root = PROJECT_ROOT } = {}) {
  * @returns {Shop}
  */
 function readShopFile(file = join(PROJECT_ROOT, SHOP_FILE_NAME), { root = PROJECT_ROOT } = {}) {
-  const name = relative(process.cwd(), file) || SHOP_FILE_NAME;
-  if (!existsSync(file))
-    throw new ShopFileError(name, [`no such file; the project's ${SHOP_FILE_NAME} names the shop`]);
-  const parsed = parseJson(readFileSync(file, 'utf8'));
-  if ('problem' in parsed) throw new ShopFileError(name, [parsed.problem]);
-  const { shop, problems } = checkShop(parsed.value, { root });
+  const { name, shop, problems } = inspectShopFile(file, { root });
   if (!shop) throw new ShopFileError(name, problems);
-  return { ...shop, file: name };
+  return shop;
 }
 
 module.exports = {
@@ -363,6 +408,7 @@ module.exports = {
   ShopFileError,
   checkShop,
   parseJson,
+  inspectShopFile,
   readShopFile,
   derivedModuleId,
   scaledPath,

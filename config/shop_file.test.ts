@@ -158,7 +158,7 @@ describe('a shop file with problems', () => {
     [
       'a missing icon file',
       section({ icon: 'assets/nothing.png' }),
-      'sections[1].icon: no file at "assets/nothing.png"',
+      'sections[1].icon: "assets/nothing.png" names no file',
     ],
     [
       'an icon file that is no image',
@@ -230,8 +230,48 @@ describe('a shop file with problems', () => {
     ],
     ['no sections', {}, 'sections: missing'],
     ['not an object', [], 'expected a JSON object'],
+    [
+      'a title that is only a zero-width space',
+      section({ title: '\u200b' }),
+      'sections[1].title: it holds a zero-width space (U+200B) at position 1 (at the start)',
+    ],
+    [
+      'a title that turns its direction',
+      section({ title: 'زنانه\u202e' }),
+      'sections[1].title: it holds a right-to-left override (U+202E) at position 6 (at the end)',
+    ],
+    [
+      'an app name with a line break',
+      { ...BASE, appName: 'پوشاک\nمن' },
+      'appName: it holds a line break at position 6 (after "پوشاک")',
+    ],
+    [
+      'a title that starts with a space',
+      section({ title: ' زنانه' }),
+      'sections[1].title: it holds a space at position 1',
+    ],
+    ['a ".." segment', section({ path: '/a/../b/' }), 'has the segment "..", which steps'],
+    ['an escaped ".." segment', section({ path: '/a/%2e%2E/' }), 'has the segment "%2e%2E"'],
+    ['a "." segment', section({ path: '/a/./b/' }), 'has the segment "."'],
+    [
+      'two sections that differ by a final slash',
+      { sections: [...BASE.sections, { title: 'ب', path: '/shop', icon: 'home' }] },
+      'sections[2].path: "/shop" differs from sections[1]\'s "/shop/" only by the final slash',
+    ],
+    [
+      'an icon name typed in part',
+      section({ icon: 'hom' }),
+      '"hom" is no symbol of the icon set; the nearest are "home",',
+    ],
   ])('%s', (_name, value, message) => {
     expect(problemsOf(value).join('\n')).toContain(message);
+  });
+
+  it.each([
+    ['a Persian word with its zero-width non-joiner', 'می\u200cخواهم'],
+    ['words with spaces', 'پوشاک گلبرگ'],
+  ])('takes %s as a title', (_name, title) => {
+    expect(problemsOf(section({ title }))).toEqual([]);
   });
 
   it('says where a file that is not JSON breaks, and names every problem of a bad file at once', () => {

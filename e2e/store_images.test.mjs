@@ -52,12 +52,12 @@ describe('npm run store:images', { timeout: 2 * RUN_MS }, () => {
     const out = join(await mkdtemp(join(tmpdir(), 'store-images-')), 'store');
     const { code, stdout, stderr } = await storeImages(['--out', out], demoEnv());
     assert.equal(code, 0, `store:images failed:\n${stdout}\n${stderr}`);
+    const sections = readSections();
     assert.match(
       stdout.trim().split('\n').at(-1) ?? '',
-      /9 images in .*, each within the store's rules\./,
+      new RegExp(`${sections.length + 2} images in .*, each within Google Play's rules;`),
     );
 
-    const sections = readSections();
     const screenshots = sections.map((s) => `phone-${s.index + 1}.png`);
     assert.deepEqual(
       (await readdir(out)).sort(),

@@ -1,6 +1,7 @@
 // @ts-check
 // Checks that `npm start` picks up an edit: starts it in a copy of the project, fetches the web
-// bundle, edits a source file in the copy, and waits for a bundle that holds the edit. A script of
+// bundle, edits a source file in the copy, and waits for a bundle that holds the edit; then the
+// same for an edit of the copy's shop.json, which the terminal must tell. A script of
 // its own (`npm run check:reload`, about a minute): too slow for `npm test`.
 //
 //   node scripts/check_reload.mjs [--port 8082] [--shop-port 4174]
@@ -18,6 +19,10 @@ const RELOAD_TIMEOUT_MS = 60_000;
 // A hand-written unit of the app (the shop file's units are generated): the back arrow's label.
 const EDITED = 'src/skeletons/default/fixed_app_bar.tsx';
 const EDITED_TEXT = "const BACK_LABEL = 'بازگشت';";
+// A title no shop file here holds, short enough for a tab.
+const SHOP_MARKER = 'نوبر';
+const SHOP_SAID =
+  'shop.json changed: the sections, colours and icons reach the page on its next reload.';
 
 const { values } = parseArgs({
   options: {
@@ -106,7 +111,27 @@ async function main() {
       await sleep(500);
     }
     const seconds = ((performance.now() - edit) / 1000).toFixed(1);
-    console.log(`Reload check: passed. The bundle held the edit ${seconds} s after it was saved.`);
+
+    // An edit of the shop file: a tab's title, which the next reload shows, and the terminal says so.
+    const shopFile = join(copy, 'shop.json');
+    const shop = JSON.parse(readFileSync(shopFile, 'utf8'));
+    if ((await fetchBundle()).includes(SHOP_MARKER))
+      fail(`the bundle holds "${SHOP_MARKER}" before the shop file's edit.`);
+    shop.sections[shop.sections.length - 1].title = SHOP_MARKER;
+    writeFileSync(shopFile, `${JSON.stringify(shop, null, 2)}\n`);
+    const shopEdit = performance.now();
+    while (!(await fetchBundle()).includes(SHOP_MARKER) || !output.includes(SHOP_SAID)) {
+      if (performance.now() - shopEdit > RELOAD_TIMEOUT_MS) {
+        fail(
+          `no new bundle and word ${RELOAD_TIMEOUT_MS / 1000} s after editing shop.json:\n${output}`,
+        );
+      }
+      await sleep(500);
+    }
+    const shopSeconds = ((performance.now() - shopEdit) / 1000).toFixed(1);
+    console.log(
+      `Reload check: passed. The bundle held the edit ${seconds} s after it was saved, and the shop file's ${shopSeconds} s after it, told in the terminal.`,
+    );
   } finally {
     stop();
     await sleep(1_000);

@@ -16,9 +16,9 @@ const { appVariantFromEnv } = require('../config/app_variant.js');
 const {
   SHOP_ADDRESS_VARIABLE,
   checkShopAddress,
-  shopAddressFromEnv,
+  shopAddressOf,
 } = require('../config/shop_address.js');
-const { readShopFile } = require('../config/shop_file.js');
+const { shopForCommand } = require('./shop/command.js');
 const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
 const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
 const { checkPrivacyPolicy, formatPrivacyPolicy } = require('./doctor/privacy_policy.js');
@@ -28,7 +28,7 @@ const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor
 const DEFAULT_TIMEOUT_SECONDS = 10;
 const USAGE =
   'Usage: npm run doctor -- [ADDRESS] [--json] [--strict] [--timeout SECONDS]\n' +
-  `  ADDRESS    the shop's base address (default: ${SHOP_ADDRESS_VARIABLE}, else the demo shop)\n` +
+  `  ADDRESS    the shop's base address (default: ${SHOP_ADDRESS_VARIABLE}, else shop.json's shopBaseAddress, else the demo shop)\n` +
   '  --json     print one JSON document instead of rows\n' +
   '  --strict   exit 1 on warnings too\n' +
   `  --timeout  seconds each section may take, redirects included (default ${DEFAULT_TIMEOUT_SECONDS});\n` +
@@ -90,21 +90,10 @@ async function shopToCheck(argument, shop) {
       const shopAddress = checkShopAddress(argument, appVariantFromEnv(env), ADDRESS_ARGUMENT);
       return { shopAddress, source: ADDRESS_ARGUMENT, demo: undefined };
     }
-    if (env[SHOP_ADDRESS_VARIABLE] !== undefined) {
-      return {
-        shopAddress: shopAddressFromEnv(env),
-        source: SHOP_ADDRESS_VARIABLE,
-        demo: undefined,
-      };
-    }
-    // The build's next source: the shop file's own address, as the build checks it.
-    if (shop.shopBaseAddress !== undefined) {
-      const source = `${shop.file}'s shopBaseAddress`;
-      const checked = checkShopAddress(shop.shopBaseAddress, appVariantFromEnv(env), source);
-      return { shopAddress: checked, source, demo: undefined };
-    }
-    // With neither, a release build stops here, as it does; a development one gets the demo shop.
-    shopAddressFromEnv(env);
+    // Else the build's own sources: the variable, the shop file; with neither, a release build
+    // stops here, as it does, and a development one gets the demo shop.
+    const { address, from } = shopAddressOf(env, shop);
+    if (address !== undefined) return { shopAddress: address, source: from, demo: undefined };
   } catch (error) {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
@@ -132,24 +121,27 @@ async function main() {
     return;
   }
   // The shop file first: its problems are told before anything is asked of the network.
-  /** @type {import('../config/shop_file.js').Shop} */
-  let shop;
-  try {
-    shop = readShopFile(process.env.SHOP_FILE || undefined);
-  } catch (error) {
-    return cannotCheck(/** @type {Error} */ (error).message);
-  }
+  // Its line of the shop is the "Checking" line below, and its warnings follow that line.
+  /** @type {string[]} */
+  const fileWarnings = [];
+  const shop = shopForCommand('doctor', {
+    file: process.env.SHOP_FILE || undefined,
+    log: (line) => fileWarnings.push(line),
+    summary: false,
+  });
   const { shopAddress, source, demo } = await shopToCheck(address, shop);
   const sections = sectionsOf(shop);
   const columns = columnsFor(sections, shopAddress);
   if (!json) {
     const whose = demo
-      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset and the shop file names no address)`
+      ? `the demo shop, started for this check (${SHOP_ADDRESS_VARIABLE} is unset and ${shop.file} names no shopBaseAddress)`
       : `${shopAddress} (from ${source})`;
     console.log(
       `Checking ${whose}: ${sections.length} sections, ${timeoutMs / 1000} s each, ` +
-        `${runLimitMs(timeoutMs) / 1000} s in all at most.\n`,
+        `${runLimitMs(timeoutMs) / 1000} s in all at most.`,
     );
+    for (const line of fileWarnings) console.log(line);
+    console.log('');
   }
   /** @type {string} */
   let androidPackage;

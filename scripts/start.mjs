@@ -1,6 +1,7 @@
 // @ts-check
-// `npm start`: the app in the browser (Expo's web dev server) against the demo shop on this
-// machine, or against the shop named by SHOP_BASE_ADDRESS. Needs no network. Ctrl-C stops both.
+// `npm start`: the app in the browser (Expo's web dev server) against the shop that shop.json
+// names (SHOP_BASE_ADDRESS wins when set), or the demo shop on this machine when neither names
+// one. Needs no network. Ctrl-C stops both.
 // Metro watches the project: an edited file reaches the open page by fast refresh. The app and
 // the shop's pages come from one origin (scripts/preview/), so the app sees into the shop's frame.
 //
@@ -15,16 +16,16 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { freePort } from '../demo-shop/free_port.mjs';
-import { startDemoShop } from '../demo-shop/server.mjs';
 import { startPreviewServer } from './preview/server.mjs';
 
 const require = createRequire(import.meta.url);
-const {
-  SHOP_ADDRESS_VARIABLE,
-  DEMO_SHOP_ADDRESS,
-  checkShopAddress,
-} = require('../config/shop_address.js');
+const { SHOP_ADDRESS_VARIABLE, DEMO_SHOP_ADDRESS } = require('../config/shop_address.js');
+const { shopAddressForCommand, shopForCommand, shopLine } = require('./shop/command.js');
+const { watchShopFile } = require('./shop/live_edit.js');
+const { SHOP_FILE_NAME } = require('../config/shop_file.js');
 const { repeatFilter, sayOnce } = require('./preview/terminal.js');
+
+const NAME = 'npm start';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WEB_HOST = 'localhost';
@@ -94,23 +95,22 @@ function portInUse(/** @type {string} */ host, /** @type {number} */ port) {
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /**
- * The shop the app shows: the checked setting, or a demo shop started here.
+ * The shop the app shows: the address the shop file or the variable names, or a demo shop
+ * started here; the first line says which, and from where.
+ * @param {{ address: string | undefined, from: string }} source
  * @param {number | undefined} shopPort the demo shop's port, when not the default
  */
-async function openShop(shopPort) {
-  // A node script, not app code whose env Expo inlines at build time.
-  // eslint-disable-next-line expo/no-dynamic-env-var
-  const setting = process.env[SHOP_ADDRESS_VARIABLE];
-  if (setting !== undefined) {
-    try {
-      return { url: checkShopAddress(setting), shop: undefined };
-    } catch (error) {
-      return fail(/** @type {Error} */ (error).message);
-    }
+async function openShop(source, shopPort) {
+  if (source.address !== undefined) {
+    console.log(shopLine(NAME, source));
+    return { url: source.address, shop: undefined };
   }
   const demo = new URL(DEMO_SHOP_ADDRESS);
   try {
+    // Loaded once the shop file is known good: the demo serves its sections.
+    const { startDemoShop } = await import('../demo-shop/server.mjs');
     const shop = await startDemoShop({ host: demo.hostname, port: shopPort ?? Number(demo.port) });
+    console.log(shopLine(NAME, source, `${shop.url}/`));
     return { url: shop.url, shop };
   } catch (error) {
     return fail(
@@ -140,13 +140,13 @@ function cacheFlags(shopUrl) {
 
 async function main() {
   const { webPort, shopPort } = readPorts();
+  // The shop file first: a broken one stops the start, once, before anything is served.
+  const shopFile = shopForCommand(NAME);
+  const source = shopAddressForCommand(NAME, shopFile);
   if (await portInUse(WEB_HOST, webPort)) {
     fail(`port ${webPort} is in use (another \`npm start\`?). Stop it first, or give --port.`);
   }
-  const { url: shopUrl, shop } = await openShop(shopPort);
-  console.log(
-    shop ? `Demo shop: ${shopUrl}/` : `Shop: ${shopUrl}/ (from ${SHOP_ADDRESS_VARIABLE})`,
-  );
+  const { url: shopUrl, shop } = await openShop(source, shopPort);
   // Expo's own server sits behind the preview's, on a port of its own.
   const expoPort = await freePort(WEB_HOST);
   const once = sayOnce((text) => console.log(text));
@@ -217,6 +217,13 @@ async function main() {
       detached: true,
     },
   );
+  // An edit of the shop file reaches the page on its next reload; the terminal tells each one.
+  const stopWatching = watchShopFile({
+    command: NAME,
+    file: join(ROOT, SHOP_FILE_NAME),
+    started: shopFile,
+    say: (text) => console.log(text),
+  });
   const quietStdout = repeatFilter();
   const quietStderr = repeatFilter();
   expo.stdout.on('data', (chunk) => process.stdout.write(quietStdout(String(chunk))));
@@ -256,6 +263,7 @@ async function main() {
     fail(`could not start Expo: ${error.message}`);
   });
   expo.once('exit', async (code, signal) => {
+    stopWatching();
     clearTimeout(forceTimer);
     signalGroup('SIGTERM');
     await preview.close();

@@ -15,6 +15,8 @@ const all = { includeHiddenElements: true } as const;
 const [HOME, SHOP] = MODULES;
 // The fifth tab in today's shop; the last one in a smaller shop.
 const GIRLS = MODULES[Math.min(4, MODULES.length - 1)]!;
+// A tab other than the second, for a second page over it: the home tab in a shop of two.
+const ANOTHER = MODULES.length > 2 ? GIRLS : HOME;
 const home = MODULE_UNITS[HOME.moduleId];
 const shop = MODULE_UNITS[SHOP.moduleId];
 
@@ -116,7 +118,7 @@ describe('the app', () => {
   it('closes one page for a double tap on the back arrow', async () => {
     await renderApp();
     await tap(tab(SHOP!.title));
-    await tap(tab(GIRLS.title));
+    await tap(tab(ANOTHER.title));
     const arrow = backArrows()[backArrows().length - 1]!;
     await act(async () => {
       fireEvent.press(arrow);

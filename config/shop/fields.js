@@ -1,6 +1,7 @@
 // @ts-check
 // The checks every part of the shop file shares: what a value is, and keys that are not known.
 
+const { hiddenInName } = require('../invisible_characters');
 const { nearestNames } = require('./icon_set');
 
 /** @param {unknown} value @returns {value is Record<string, unknown>} */
@@ -42,4 +43,20 @@ function checkText(place, value, problems) {
   return value;
 }
 
-module.exports = { isRecord, checkKeys, checkText };
+/**
+ * A name the shopper reads: a text with no character that cannot be seen or turns its direction.
+ * @param {string} place
+ * @param {unknown} value
+ * @param {string[]} problems
+ * @returns {string | undefined}
+ */
+function checkName(place, value, problems) {
+  const text = checkText(place, value, problems);
+  if (text === undefined) return undefined;
+  const hidden = hiddenInName(text);
+  if (hidden === undefined) return text;
+  problems.push(`${place}: ${hidden}`);
+  return undefined;
+}
+
+module.exports = { isRecord, checkKeys, checkText, checkName };

@@ -1,10 +1,11 @@
 // @ts-check
 // An icon as the shop file names it: a symbol of the icon set, or a PNG or SVG file of the project.
 
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, lstatSync, readFileSync, realpathSync, statSync } = require('node:fs');
 const { isAbsolute, join, normalize, relative, sep } = require('node:path');
 
 const { isSymbolName, nearestNames, symbolNames } = require('./icon_set');
+const { checkPng, svgProblem } = require('./image_check');
 
 /** A tab icon's edge at 1x; a single PNG must hold the densest (3x) file. */
 const TAB_ICON_SIZE = 26;
@@ -76,31 +77,97 @@ function checkIcon(place, value, rule, problems) {
     return undefined;
   }
   const file = join(rule.root, inside);
-  if (!existsSync(file)) {
-    problems.push(`${place}: no file at "${value}"`);
+  const where = projectFileProblem(rule.root, file);
+  if (where !== undefined) {
+    problems.push(`${place}: "${value}" ${where}`);
     return undefined;
   }
   const bytes = readFileSync(file);
   const path = relative(rule.root, file).split(sep).join('/');
-  const size = pngSize(bytes);
-  if (size) {
+  if (pngSize(bytes)) {
     if (!path.endsWith('.png')) {
       problems.push(`${place}: "${value}" is a PNG file; name it with ".png"`);
       return undefined;
     }
+    const size = checkPng(bytes);
+    if ('problem' in size) {
+      problems.push(`${place}: "${value}" ${size.problem}`);
+      return undefined;
+    }
+    const densityPaths = rule.densities
+      ? DENSITIES.map((scale) => scaledPath(path, scale)).filter((p) => p !== path)
+      : [];
     const densityFiles =
-      rule.densities &&
-      DENSITIES.every((scale) => existsSync(join(rule.root, scaledPath(path, scale))));
+      densityPaths.length > 0 && densityPaths.every((p) => existsSync(join(rule.root, p)));
+    if (densityFiles) {
+      const before = problems.length;
+      for (const density of densityPaths) {
+        const problem = densityFileProblem(rule.root, density);
+        if (problem !== undefined)
+          problems.push(`${place}: its density file "${density}" ${problem}`);
+      }
+      if (problems.length > before) return undefined;
+    }
     if (!densityFiles && (size.width < rule.minSize || size.height < rule.minSize)) {
       problems.push(
         `${place}: "${value}" is ${size.width} x ${size.height} pixels; it must be at least ${rule.minSize} x ${rule.minSize}`,
       );
       return undefined;
     }
-    return { kind: 'png', path, ...size, densityFiles };
+    return { kind: 'png', path, width: size.width, height: size.height, densityFiles };
   }
-  if (isSvg(bytes)) return { kind: 'svg', path };
+  if (isSvg(bytes)) {
+    const problem = svgProblem(bytes);
+    if (problem !== undefined) {
+      problems.push(`${place}: "${value}" ${problem}`);
+      return undefined;
+    }
+    return { kind: 'svg', path };
+  }
   problems.push(`${place}: "${value}" is neither a PNG nor an SVG file`);
+  return undefined;
+}
+
+/**
+ * What keeps a density file from use, or undefined.
+ * @param {string} root
+ * @param {string} path
+ */
+function densityFileProblem(root, path) {
+  const file = join(root, path);
+  const where = projectFileProblem(root, file);
+  if (where !== undefined) return where;
+  const bytes = readFileSync(file);
+  if (!pngSize(bytes)) return 'is no PNG file';
+  const read = checkPng(bytes);
+  return 'problem' in read ? read.problem : undefined;
+}
+
+/**
+ * Why a path names no regular file inside the project (a link that leads out of it, a folder, a
+ * device), or undefined.
+ * @param {string} root
+ * @param {string} file
+ */
+function projectFileProblem(root, file) {
+  let link;
+  try {
+    link = lstatSync(file);
+  } catch {
+    return 'names no file (is the path spelt as the file is, letter case included?)';
+  }
+  let real;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return 'is a link to a file that is not there';
+  }
+  const inside = relative(realpathSync(root), real);
+  if (inside === '' || inside.startsWith(`..${sep}`) || inside === '..' || isAbsolute(inside)) {
+    return `is a link that leads out of the project (to ${real}); copy the file into the project`;
+  }
+  if (!statSync(real).isFile())
+    return link.isDirectory() ? 'is a folder, not a file' : 'is not a regular file';
   return undefined;
 }
 

@@ -62,14 +62,27 @@ function distance(a, b) {
 }
 
 /**
- * The names nearest to `wanted`, closest first: a typo's likely target, or names that contain it.
+ * How near a name is to what was typed, lower nearer: a name that starts with it (the shortest
+ * first: "hom" is "home" before "home_pin"), then one that holds it, then a typo's edit distance.
+ * @param {string} wanted
+ * @param {string} name
+ */
+function nearness(wanted, name) {
+  if (name.startsWith(wanted)) return (name.length - wanted.length) / 1000;
+  if (name.includes(wanted)) return 0.5 + (name.length - wanted.length) / 1000;
+  return distance(wanted, name);
+}
+
+/**
+ * The names nearest to `wanted`, closest first: names that start with it or hold it, or a typo's
+ * likely target.
  * @param {string} wanted
  * @param {readonly string[]} known
  * @param {number} [count]
  */
 function nearestNames(wanted, known, count = 3) {
   return known
-    .map((name) => ({ name, score: name.includes(wanted) ? 0.5 : distance(wanted, name) }))
+    .map((name) => ({ name, score: nearness(wanted, name) }))
     .sort((x, y) => x.score - y.score || x.name.localeCompare(y.name))
     .slice(0, count)
     .map((entry) => entry.name);

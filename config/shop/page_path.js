@@ -41,6 +41,11 @@ function pagePathProblem(path) {
   } catch {
     return 'has escapes that are no UTF-8 text';
   }
+  // A browser resolves "." and ".." (escaped as %2e too) before it asks: the page would be another.
+  const dots = path.split('/').find((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+  if (dots !== undefined) {
+    return `has the segment "${dots}", which steps to another folder; write the page's own path`;
+  }
   return undefined;
 }
 
@@ -64,4 +69,14 @@ function samePageKey(path) {
   });
 }
 
-module.exports = { pagePathProblem, normalPagePath, samePageKey };
+/**
+ * The key under which two paths differ only by a final slash ("/shop" and "/shop/"): the shop
+ * answers one of them, often by a redirect to the other, so two tabs would show one page.
+ * @param {string} path a path without problems
+ */
+function slashlessKey(path) {
+  const key = samePageKey(path);
+  return key.length > 1 ? key.replace(/\/+$/, '') : key;
+}
+
+module.exports = { pagePathProblem, normalPagePath, samePageKey, slashlessKey };

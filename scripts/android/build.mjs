@@ -18,7 +18,8 @@ const { releaseSettings } = require('./release_settings.js');
 const { formatOutputs, storeOutputs } = require('./store_outputs.js');
 const { APP_STORE_VARIABLE, appStoreFromEnv } = require('../../config/app_store.js');
 const { appVersion } = require('../../config/app_version.js');
-const { readShopFile } = require('../../config/shop_file.js');
+const { shopAddressOf } = require('../../config/shop_address.js');
+const { shopForCommand, shopLine } = require('../shop/command.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const NAME = 'build:android';
@@ -46,11 +47,18 @@ try {
 }
 const aab = store === 'play';
 const storeEnv = { ...process.env, [APP_STORE_VARIABLE]: store };
+// The shop file first: a broken one stops the build, once, before anything is made.
+const shop = shopForCommand(NAME);
+try {
+  console.log(shopLine(NAME, shopAddressOf({ ...process.env, APP_VARIANT: 'release' }, shop)));
+} catch {
+  // A release without a good address: the list of missing pieces below names it.
+}
 
 /** The files this build makes, or nothing when the shop file's version is wrong (preflight says so). */
 function plannedOutputs() {
   try {
-    return storeOutputs(store, appVersion(readShopFile(), process.env).versionCode);
+    return storeOutputs(store, appVersion(shop, process.env).versionCode);
   } catch {
     return [];
   }
@@ -89,6 +97,7 @@ const missing = preflight({
     ),
   ),
   root: ROOT,
+  shop,
 });
 const planned = plannedOutputs();
 if (missing.length > 0) {
@@ -99,7 +108,7 @@ if (missing.length > 0) {
 
 const env = {
   ...storeEnv,
-  ...releaseSettings(storeEnv, { dryRun: false }).env,
+  ...releaseSettings(storeEnv, { dryRun: false, shop }).env,
   // Gradle resolves a relative path against android/app/; the owner gave it against this folder.
   [UPLOAD_KEY_VARIABLES.keystore]: resolve(ROOT, process.env[UPLOAD_KEY_VARIABLES.keystore] ?? ''),
   CI: '1',

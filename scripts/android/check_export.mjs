@@ -23,7 +23,7 @@ const {
 const { releaseManifest } = require('./release_manifest.js');
 const { releaseSettings } = require('./release_settings.js');
 const { checkDate, targetApiOf, targetApiWarnings } = require('./target_api.js');
-const { readShopFile } = require('../../config/shop_file.js');
+const { shopForCommand, shopLine } = require('../shop/command.js');
 const { tabIconAssets } = require('../shop/generate.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -42,12 +42,16 @@ try {
   process.exit(2);
 }
 const dryRun = options.values['dry-run'] === true;
-const release = releaseSettings(process.env, { dryRun });
+// The shop file first: a broken one stops the check, once, before anything is exported.
+const shop = shopForCommand(NAME);
+const release = releaseSettings(process.env, { dryRun, shop });
 if (release.problems.length > 0) {
   console.error(`${NAME}: the release settings have ${release.problems.length} problem(s):`);
   for (const problem of release.problems) console.error(`  - ${problem}`);
   console.error(
-    `${NAME}: set them (see "Build for Android" in the README), or run \`npm run ${NAME} -- --dry-run\` to check the app with placeholders.`,
+    dryRun
+      ? `${NAME}: correct them (see "Build for Android" in the README); a dry run stands in only for settings left unset.`
+      : `${NAME}: set them (see "Build for Android" in the README), or run \`npm run ${NAME} -- --dry-run\` to check the app with placeholders.`,
   );
   process.exit(2);
 }
@@ -59,6 +63,15 @@ try {
   process.exit(2);
 }
 const settings = release.env;
+const address = settings.SHOP_BASE_ADDRESS;
+console.log(
+  release.placeholders.includes('SHOP_BASE_ADDRESS')
+    ? `${NAME}: a placeholder shop ${address} (dry run: neither SHOP_BASE_ADDRESS nor ${shop.file}'s shopBaseAddress names yours).`
+    : shopLine(NAME, {
+        address: address ?? shop.shopBaseAddress,
+        from: address === undefined ? `${shop.file}'s shopBaseAddress` : 'SHOP_BASE_ADDRESS',
+      }),
+);
 const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' };
 
 /** @param {string[]} args @param {boolean} capture */
@@ -91,7 +104,6 @@ expo(['export', '--platform', 'android', '--output-dir', OUT_DIR, '--dump-assetm
 const introspected = JSON.parse(expo(['config', '--type', 'introspect', '--json'], true));
 
 const facts = readExport(join(ROOT, OUT_DIR));
-const shop = readShopFile();
 const tabIcons = tabIconAssets(shop);
 const manifest = releaseManifest(shop);
 const fonts = embeddedFonts(introspected);

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { join } from 'node:path';
+
 import { gzipSync } from 'node:zlib';
 
 import { checkShop } from './check';
@@ -348,7 +350,8 @@ describe('requestPage and what is found', () => {
 });
 
 describe('checkShop', () => {
-  const sections = readSections();
+  // Today's seven sections: the fixture shop below serves their pages.
+  const sections = readSections(join(__dirname, '..', '..', 'test', 'shops', 'default.json'));
   const [HOME, SHOP, WOMENS, MENS, GIRLS, BOYS, CONTACT] = sections;
   const run = (shop: FixtureServer, timeoutMs = 5000) =>
     checkShop({ shopAddress: shop.url, sections, timeoutMs, userAgent: USER_AGENT });

@@ -6,16 +6,18 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { createRequire } from 'node:module';
 
-const { encodeOpaquePng } = createRequire(import.meta.url)('./png.js');
+const require = createRequire(import.meta.url);
+const { encodeOpaquePng } = require('./png.js');
+const {
+  CANVAS,
+  ICON,
+  fontOptions,
+  layoutName,
+  layoutProblems,
+  textElement,
+} = require('./graphic_layout.js');
 
 /** @typedef {import('./brand.mjs').Brand} Brand */
-
-/** @param {string} text */
-const escapeXml = (text) =>
-  text.replace(
-    /[<>&"]/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c,
-  );
 
 /** @param {string} file */
 const dataAddress = (file) => `data:image/png;base64,${readFileSync(file).toString('base64')}`;
@@ -25,14 +27,9 @@ const dataAddress = (file) => `data:image/png;base64,${readFileSync(file).toStri
  * @param {string} [font]  a font file the text is set in
  */
 function render(svg, font) {
-  return new Resvg(svg, {
-    font: {
-      loadSystemFonts: false,
-      // Read here, so a missing file stops the run instead of drawing no text.
-      fontBuffers: font ? [readFileSync(font)] : [],
-      defaultFontFamily: 'AppGlobalFont',
-    },
-  }).render();
+  // As the name was measured; the file is read here, so a missing one stops the run.
+  const options = font ? fontOptions(font) : { loadSystemFonts: false };
+  return new Resvg(svg, { font: options }).render();
 }
 
 /**
@@ -49,21 +46,23 @@ export function storeIcon(brand) {
 
 /**
  * The 1024 × 500 feature graphic: the brand colour, the icon on the right and the app's name to
- * its left, set right to left; 24-bit, as the store takes no transparency there.
+ * its left, set right to left as large as fits (on two lines for a long name); 24-bit, as the
+ * store takes no transparency there. `problems` says where the name or icon would leave the
+ * canvas or overlap, as drawn.
  * @param {Brand} brand
- * @returns {Buffer}
+ * @returns {{ png: Buffer, problems: string[] }}
  */
 export function featureGraphic(brand) {
+  const layout = layoutName(brand.appName, brand.font);
   const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="500">' +
-    `<rect width="1024" height="500" fill="${brand.color}"/>` +
-    `<image href="${dataAddress(brand.icon)}" x="644" y="110" width="280" height="280"/>` +
-    `<text x="332" y="290" font-family="AppGlobalFont" font-size="120" fill="${brand.onColor}" ` +
-    `text-anchor="middle" direction="rtl" unicode-bidi="embed">${escapeXml(brand.appName)}</text>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${CANVAS.width}" height="${CANVAS.height}">` +
+    `<rect width="${CANVAS.width}" height="${CANVAS.height}" fill="${brand.color}"/>` +
+    `<image href="${dataAddress(brand.icon)}" x="${ICON.x}" y="${ICON.y}" width="${ICON.width}" height="${ICON.height}"/>` +
+    layout.lines.map((line) => textElement(line, layout.size, brand.onColor)).join('') +
     '</svg>';
   const image = render(svg, brand.font);
   // resvg leaves out text that no font can set; a graphic without the name is no feature graphic.
-  const nameArea = { right: 644 };
+  const nameArea = { right: ICON.x };
   const pixels = image.pixels; // a copy on each read
   const text = [1, 3, 5].map((at) => parseInt(brand.onColor.slice(at, at + 2), 16));
   let drawn = 0;
@@ -78,5 +77,8 @@ export function featureGraphic(brand) {
       `The feature graphic has no app name: ${brand.font} cannot set "${brand.appName}".`,
     );
   }
-  return encodeOpaquePng(image.width, image.height, pixels);
+  return {
+    png: encodeOpaquePng(image.width, image.height, pixels),
+    problems: layoutProblems({ name: layout.boxes }),
+  };
 }

@@ -1,6 +1,7 @@
 // `npm run store:images [-- --out DIR --port N --shop-port N]`: the store listing's images, made
 // from the app itself, in store/: a phone screenshot of every section (the browser preview
-// against SHOP_BASE_ADDRESS, or the demo shop when it is unset), the 512 × 512 icon and the
+// against the shop that shop.json names, SHOP_BASE_ADDRESS winning when set, or the demo shop
+// when neither names one), the 512 × 512 icon and the
 // 1024 × 500 feature graphic. Each is checked against the store's rules once written; a section
 // that fails to load stops the run, and store/ keeps what it had.
 
@@ -10,17 +11,15 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { startDemoShop } from '../../demo-shop/server.mjs';
 import { startAppServer } from '../../e2e/app_server.mjs';
 import { launchChromium } from '../../e2e/browser.mjs';
 import { expoExport } from '../expo_export.mjs';
 import { featureGraphic, storeIcon } from './artwork.mjs';
 import { readBrand } from './brand.mjs';
-import { SectionFailed, takeScreenshots } from './screenshots.mjs';
 
 const require = createRequire(import.meta.url);
-const { readSections } = require('../doctor/sections.js');
-const { shopAddressFromEnv } = require('../../config/shop_address.js');
+const { sectionsOf } = require('../doctor/sections.js');
+const { shopAddressForCommand, shopForCommand, shopLine } = require('../shop/command.js');
 const { STORE_IMAGES, checkStoreImage, ruleCoverage } = require('./limits.js');
 const { readPngInfo } = require('./png.js');
 
@@ -73,15 +72,16 @@ async function main() {
   const out = resolve(ROOT, values.out ?? 'store');
   const appPort = port(values.port, '--port');
   const shopPort = port(values['shop-port'], '--shop-port');
-  const given = process.env.SHOP_BASE_ADDRESS !== undefined;
-  let shopBase;
-  try {
-    shopBase = given ? shopAddressFromEnv(process.env) : undefined;
-  } catch (error) {
-    return fail(/** @type {Error} */ (error).message, 2);
-  }
+  // The shop file first: a broken one stops the run, once, before anything is built.
+  const shopFile = shopForCommand(NAME);
+  const source = shopAddressForCommand(NAME, shopFile);
+  let shopBase = source.address;
+  if (shopBase !== undefined) console.log(shopLine(NAME, source));
   const brand = readBrand(ROOT);
-  const sections = readSections();
+  const sections = sectionsOf(shopFile);
+  // Loaded once the shop file is known good: they read its sections and colours.
+  const { startDemoShop } = await import('../../demo-shop/server.mjs');
+  const { SectionFailed, takeScreenshots } = await import('./screenshots.mjs');
 
   /** @type {(() => Promise<void>)[]} */
   const closers = [];
@@ -93,6 +93,7 @@ async function main() {
       // The demo shop behind the app's own origin, as the browser tests have it.
       const shop = await startDemoShop({ host: '127.0.0.1', port: shopPort });
       closers.push(() => shop.close());
+      console.log(shopLine(NAME, source, `${shop.url}/`));
       const app = await startAppServer({ exportDir: EXPORT_DIR, shopUrl: shop.url, port: appPort });
       closers.push(() => app.close());
       shopBase = app.url;
@@ -119,7 +120,8 @@ async function main() {
     const icon = join(staging, 'icon-512.png');
     await writeFile(icon, storeIcon(brand));
     const graphic = join(staging, 'feature-graphic.png');
-    await writeFile(graphic, featureGraphic(brand));
+    const feature = featureGraphic(brand);
+    await writeFile(graphic, feature.png);
 
     const written = [
       ...screenshots.map((file) => ({ file, rule: STORE_IMAGES.screenshot })),
@@ -130,7 +132,10 @@ async function main() {
     const problems = [];
     for (const { file, rule } of written) {
       const image = await readFile(file);
-      const found = checkStoreImage(image, rule);
+      const found = [
+        ...checkStoreImage(image, rule),
+        ...(file === graphic ? feature.problems : []),
+      ];
       problems.push(...found.map((p) => `${basename(file)}: ${p}`));
       const { width, height, bitsPerPixel } = readPngInfo(image);
       console.log(

@@ -1,4 +1,5 @@
 import { appConfig } from '../../app.config';
+import { USER_AGENT_MARK } from '../../test/live_shop';
 
 // The real module, not test/setup.ts's stand-in, on the Expo config that a build embeds.
 const mockConstants: { expoConfig: object | null } = { expoConfig: null };
@@ -8,7 +9,7 @@ const { userAgentMark } = jest.requireActual<typeof import('./build_settings')>(
 describe('userAgentMark', () => {
   it("is the app's ASCII name and version from its own Expo config", () => {
     mockConstants.expoConfig = appConfig({});
-    expect(userAgentMark()).toBe('shop-storefront/1.0.0');
+    expect(userAgentMark()).toBe(USER_AGENT_MARK);
   });
 
   it.each([

@@ -67,7 +67,8 @@ it('keeps four web views through 30 tab taps and brings each page back on its la
   ];
   await finish(pages[0]!.last);
   for (let tap = 1; tap <= TAPS; tap++) {
-    const row = MODULES[1 + ((tap - 1) % (MODULES.length - 1))]!;
+    // Round the bar, home tab included, so that each tap opens a page of another tab.
+    const row = MODULES[tap % MODULES.length]!;
     await tapTab(row.title);
     expect(shownWebView().props.source).toEqual({ uri: pageAddress(row) });
     const last = `${pageAddress(row)}?p=${tap}`;

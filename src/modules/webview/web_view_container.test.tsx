@@ -13,6 +13,7 @@ import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
 import { exitApp } from '../../platform/process';
 import { Design } from '../../skeletons/default/design';
+import { LIVE_SHOP, styleColor } from '../../../test/live_shop';
 import { PAYMENT_GATEWAYS } from './app_hosts';
 import { LIVE_PAGES } from '../../platform/page_presence';
 import {
@@ -275,7 +276,7 @@ describe('WebViewContainer through its states', () => {
     expect(webView().props).toMatchObject({
       source: { uri: 'https://shop.test/product-category/boys/' },
       javaScriptEnabled: true,
-      style: { backgroundColor: 'rgba(255, 255, 255, 1)' },
+      style: { backgroundColor: styleColor(LIVE_SHOP.colors.background!) },
     });
   });
 
@@ -304,6 +305,7 @@ describe('the web view on the phone', () => {
     expect(props).toMatchObject({
       downloadingMessage: 'در حال دانلود فایل',
       lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
+      // test/setup.ts's fixed mark, as the app's build settings give it.
       applicationNameForUserAgent: 'shop-storefront/1.0.0',
     });
     // The mark follows the web view's own agent; nothing takes its place.
@@ -322,7 +324,7 @@ describe('the offline view', () => {
       fontWeight: '700',
       textAlign: 'right',
       writingDirection: 'rtl',
-      color: 'rgba(34, 34, 34, 1)',
+      color: styleColor(LIVE_SHOP.colors.contentText!),
       fontSize: design.mainOptions.contentFontSize,
       fontFamily: 'AppGlobalFont',
     });

@@ -5,6 +5,7 @@ import { Design as BaseDesign, DesignProgressIndicatorOptions } from '../../../c
 import { edgeInsetsAll } from '../../../core/design/edge_insets';
 import { Design } from '../../../skeletons/default/design';
 import { LoaderBase } from './tov_loader_base';
+import { LIVE_SHOP, styleColor } from '../../../../test/live_shop';
 
 /** The default design with another indicator colour. */
 class IndicatorDesign extends BaseDesign {
@@ -44,7 +45,10 @@ describe('LoaderBase', () => {
       paddingRight: 0,
       paddingBottom: 0,
     });
-    expect(indicator().props).toMatchObject({ color: 'rgba(40, 142, 201, 1)', size: 'large' });
+    expect(indicator().props).toMatchObject({
+      color: styleColor(LIVE_SHOP.colors.loader!),
+      size: 'large',
+    });
     expect(indicator().props.animating).not.toBe(false);
     expect(screen.getByRole('progressbar')).toBeBusy();
   });
