@@ -50,8 +50,8 @@ if (release.problems.length > 0) {
   for (const problem of release.problems) console.error(`  - ${problem}`);
   console.error(
     dryRun
-      ? `${NAME}: correct them (see "Build for Android" in the README); a dry run stands in only for settings left unset.`
-      : `${NAME}: set them (see "Build for Android" in the README), or run \`npm run ${NAME} -- --dry-run\` to check the app with placeholders.`,
+      ? `${NAME}: correct them (see docs/building.md); a dry run stands in only for settings left unset.`
+      : `${NAME}: set them (see docs/building.md), or run \`npm run ${NAME} -- --dry-run\` to check the app with placeholders.`,
   );
   process.exit(2);
 }

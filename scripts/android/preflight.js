@@ -81,7 +81,7 @@ function preflight(probe) {
   for (const problem of releaseSettings(env, { dryRun: false, shop: probe.shop }).problems) {
     missing.push({
       piece: problem,
-      how: 'set it in the environment of this command (README, "Build for Android")',
+      how: 'set it in the environment of this command (docs/building.md, "Building, signing and checking for Android")',
     });
   }
 
@@ -144,14 +144,14 @@ function preflight(probe) {
     );
     missing.push({
       piece: `The upload key: ${named.join(', ')} ${unset.length === 1 ? 'is' : 'are'} not set`,
-      how: 'make an upload key with keytool and set the four settings (README, "Sign the release")',
+      how: 'make an upload key with keytool and set the four settings (docs/building.md, "Sign the release")',
     });
   }
   const keystore = env[UPLOAD_KEY_VARIABLES.keystore] ?? '';
   if (keystore !== '' && !probe.isFile(path.resolve(probe.root, keystore))) {
     missing.push({
       piece: `${UPLOAD_KEY_VARIABLES.keystore} is ${path.resolve(probe.root, keystore)}, which is no file`,
-      how: 'give the path of your upload keystore, or make one with keytool (README, "Sign the release")',
+      how: 'give the path of your upload keystore, or make one with keytool (docs/building.md, "Sign the release")',
     });
   }
   return missing;
@@ -168,7 +168,7 @@ function preflightReport(missing, profile = 'preview') {
     `build:android: ${missing.length} thing(s) missing for a local build; nothing was built:`,
     ...missing.map((m, i) => `  ${i + 1}. ${m.piece.replace(/\.$/, '')}.\n     How: ${m.how}.`),
     'build:android: or build in the cloud with EAS Build, which needs no JDK, SDK or key here:',
-    `  npx ${EAS_CLI} build --platform android --profile ${profile}   (README, "Build in the cloud")`,
+    `  npx ${EAS_CLI} build --platform android --profile ${profile}   (docs/building.md, "Build in the cloud")`,
   ].join('\n');
 }
 
