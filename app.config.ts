@@ -7,7 +7,7 @@ import { buildSettingsFromEnv } from './config/build_settings';
 import { easProjectFromEnv } from './config/eas_project';
 import { LOCATION_PERMISSIONS, locationPermissions } from './config/shop/location';
 import { colorHex, readShopFile, type Shop } from './config/shop_file';
-import { ensureShopBuild, GENERATED_ASSETS } from './scripts/shop/generate';
+import { ensureShopBuild, GENERATED_ASSETS } from './config/shop/generator/generate';
 
 /**
  * What the app does on the network: load the shop's pages and ask whether there is a connection.

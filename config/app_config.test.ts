@@ -8,7 +8,7 @@ import { readShopFile } from './shop_file';
 import { DEVELOPMENT_ANDROID_PACKAGE } from './android_package';
 import { DEMO_SHOP_ADDRESS } from './shop_address';
 import { LIVE_SHOP } from '../test/live_shop';
-import { checkReleaseManifest } from '../scripts/android_export_check';
+import { checkReleaseManifest } from '../scripts/android/export_check';
 import { releaseManifest } from '../scripts/android/release_manifest';
 
 const ROOT = join(__dirname, '..');

@@ -8,7 +8,7 @@ import {
 import { join } from 'node:path';
 
 import { appConfig } from '../app.config';
-import { checkReleaseManifest } from '../scripts/android_export_check';
+import { checkReleaseManifest } from '../scripts/android/export_check';
 import { releaseManifest } from '../scripts/android/release_manifest';
 import { readShopFile } from './shop_file';
 

@@ -6,7 +6,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { OFFLINE_TEXT, WAIT_MS, expectPage, shown, shownFrame } from './app_page.mjs';
+import {
+  OFFLINE_TEXT,
+  WAIT_MS,
+  expectPage,
+  shown,
+  shownFrame,
+} from '../scripts/browser/app_page.mjs';
 import { openApp, readSections, testBedPerFile } from './harness.mjs';
 
 const SECTIONS = readSections();

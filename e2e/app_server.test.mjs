@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startAppServer } from './app_server.mjs';
+import { startAppServer } from '../scripts/browser/app_server.mjs';
 
 /**
  * One raw request: the path goes out exactly as given, unlike fetch, which normalises it.
@@ -41,9 +41,9 @@ describe('app server', () => {
   let shop;
   /** @type {string} */
   let shopUrl;
-  /** @type {import('./app_server.mjs').AppServer} */
+  /** @type {import('../scripts/browser/app_server.mjs').AppServer} */
   let app;
-  /** @type {import('./app_server.mjs').AppServer} */
+  /** @type {import('../scripts/browser/app_server.mjs').AppServer} */
   let appAlone;
 
   before(async () => {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../scripts/browser/chromium.mjs';
 
 describe('findChromium', () => {
   /** @type {string} */

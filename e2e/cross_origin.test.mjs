@@ -5,8 +5,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { WAIT_MS, expectPage, shown, shownFrame } from './app_page.mjs';
-import { newPhoneContext } from './browser.mjs';
+import { WAIT_MS, expectPage, shown, shownFrame } from '../scripts/browser/app_page.mjs';
+import { newPhoneContext } from '../scripts/browser/browser.mjs';
 import { readSections, testBedPerFile } from './harness.mjs';
 import { recordAppProblems } from './page_problems.mjs';
 

@@ -7,7 +7,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
-import { WAIT_MS, expectPage, frameLoaded, shown, shownFrame } from './app_page.mjs';
+import {
+  WAIT_MS,
+  expectPage,
+  frameLoaded,
+  shown,
+  shownFrame,
+} from '../scripts/browser/app_page.mjs';
 import { openApp, readSections, testBedPerFile, unreachableAddress } from './harness.mjs';
 
 const SECTIONS = readSections();

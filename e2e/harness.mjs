@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 
 import { startDemoShop } from '../demo-shop/server.mjs';
-import { startAppServer } from './app_server.mjs';
-import { launchChromium, newPhoneContext } from './browser.mjs';
+import { startAppServer } from '../scripts/browser/app_server.mjs';
+import { launchChromium, newPhoneContext } from '../scripts/browser/browser.mjs';
 import { recordAppProblems } from './page_problems.mjs';
 import { BUILD_INFO, EXPORT_DIR, e2ePorts } from './settings.mjs';
 
@@ -124,7 +124,7 @@ export function testBedPerFile(options) {
  * A fresh phone with the app open on the shop's own origin, recording the app's console problems;
  * `prepare` runs before the app is opened.
  * @param {TestBed} bed
- * @param {(phone: import('./browser.mjs').PhoneContext) => void} [prepare]
+ * @param {(phone: import('../scripts/browser/browser.mjs').PhoneContext) => void} [prepare]
  */
 export async function openApp(bed, prepare) {
   const phone = await newPhoneContext(bed.browser);

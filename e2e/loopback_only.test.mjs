@@ -9,8 +9,8 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { OFFLINE_TEXT, expectPage, shown } from './app_page.mjs';
-import { launchChromium, newPhoneContext } from './browser.mjs';
+import { OFFLINE_TEXT, expectPage, shown } from '../scripts/browser/app_page.mjs';
+import { launchChromium, newPhoneContext } from '../scripts/browser/browser.mjs';
 import { readSections } from './harness.mjs';
 import { startNpmStart } from './npm_start.mjs';
 import { e2ePorts } from './settings.mjs';

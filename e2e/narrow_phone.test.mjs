@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { WAIT_MS, expectPage, shown } from './app_page.mjs';
+import { WAIT_MS, expectPage, shown } from '../scripts/browser/app_page.mjs';
 import { openApp, readSections, testBedPerFile } from './harness.mjs';
 
 const SECTIONS = readSections();

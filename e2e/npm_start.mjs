@@ -18,7 +18,7 @@ const READY_LINE = /^Web bundle ready/m;
  */
 
 /**
- * Starts `node scripts/start.mjs` with these arguments and settings; resolves once it says the web
+ * Starts `node scripts/preview/start.mjs` with these arguments and settings; resolves once it says the web
  * bundle is ready.
  * @param {string[]} args
  * @param {NodeJS.ProcessEnv} env
@@ -26,7 +26,7 @@ const READY_LINE = /^Web bundle ready/m;
  * @returns {Promise<RunningStart>}
  */
 export async function startNpmStart(args, env, root = ROOT) {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs'), ...args], {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'preview', 'start.mjs'), ...args], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

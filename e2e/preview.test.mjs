@@ -7,8 +7,15 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 
-import { FAILED_TEXT, WAIT_MS, expectPage, frameLoaded, shown, shownFrame } from './app_page.mjs';
-import { launchChromium, newPhoneContext } from './browser.mjs';
+import {
+  FAILED_TEXT,
+  WAIT_MS,
+  expectPage,
+  frameLoaded,
+  shown,
+  shownFrame,
+} from '../scripts/browser/app_page.mjs';
+import { launchChromium, newPhoneContext } from '../scripts/browser/browser.mjs';
 import { SESSION_COOKIE, startFramingShop } from './framing_shop.mjs';
 import { readSections } from './harness.mjs';
 import { startNpmStart } from './npm_start.mjs';

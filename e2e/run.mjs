@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../scripts/browser/chromium.mjs';
 import { BUILD_INFO, EXPORT_DIR, RESULTS_DIR, ROOT, e2ePorts } from './settings.mjs';
 
 const require = createRequire(import.meta.url);

@@ -8,9 +8,9 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { copyProject } from '../scripts/project_copy.mjs';
-import { WAIT_MS, frameLoaded, shown } from './app_page.mjs';
-import { launchChromium, newPhoneContext } from './browser.mjs';
+import { copyProject } from '../scripts/common/project_copy.mjs';
+import { WAIT_MS, frameLoaded, shown } from '../scripts/browser/app_page.mjs';
+import { launchChromium, newPhoneContext } from '../scripts/browser/browser.mjs';
 import { startNpmStart } from './npm_start.mjs';
 import { recordAppProblems } from './page_problems.mjs';
 import { e2ePorts } from './settings.mjs';

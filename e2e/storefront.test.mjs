@@ -9,8 +9,15 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { WAIT_MS, expectPage, frameLoaded, selectedTabs, shown, shownFrame } from './app_page.mjs';
-import { PHONE, openedUrls } from './browser.mjs';
+import {
+  WAIT_MS,
+  expectPage,
+  frameLoaded,
+  selectedTabs,
+  shown,
+  shownFrame,
+} from '../scripts/browser/app_page.mjs';
+import { PHONE, openedUrls } from '../scripts/browser/browser.mjs';
 import { openApp, readSections, testBedPerFile } from './harness.mjs';
 import { DOCS_DIR, RESULTS_DIR } from './settings.mjs';
 
@@ -45,7 +52,7 @@ async function openSection(/** @type {import('./harness.mjs').Section} */ sectio
 
 describe('home page', () => {
   test('opens under the loader, which goes once the shop page has loaded', async () => {
-    /** @type {import('./browser.mjs').Hold | undefined} */
+    /** @type {import('../scripts/browser/browser.mjs').Hold | undefined} */
     let held;
     const { page, context, errors, blocked } = await openApp(bed, (phone) => {
       held = phone.hold(HOME.pagePath);

@@ -35,7 +35,7 @@ writeFileSync(
   }),
 );
 const { writeShopBuildInto } =
-  require('../scripts/shop/generate') as typeof import('../scripts/shop/generate');
+  require('../config/shop/generator/generate') as typeof import('../config/shop/generator/generate');
 const built = writeShopBuildInto(SHOP_FILE, BUILD);
 const builtUnit = (path: string) => built.get(path)!;
 

@@ -1,4 +1,4 @@
 // jest run alone (npx jest) still tests the app that shop.json makes.
 module.exports = () => {
-  require('../scripts/shop/generate').ensureShopBuild({ log: console.log });
+  require('../config/shop/generator/generate').ensureShopBuild({ log: console.log });
 };

@@ -1,6 +1,6 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
-import { excludedDomains } from '../../scripts/android_export_check';
+import { excludedDomains } from '../../scripts/android/export_check';
 import {
   DATA_DOMAINS,
   EXTRACTION_KINDS,

@@ -19,12 +19,12 @@ const {
   checkReleaseManifest,
   embeddedFonts,
   readExport,
-} = require('../android_export_check.js');
+} = require('./export_check.js');
 const { releaseManifest } = require('./release_manifest.js');
 const { releaseSettings } = require('./release_settings.js');
 const { checkDate, targetApiOf, targetApiWarnings } = require('./target_api.js');
 const { shopForCommand, shopLine } = require('../shop/command.js');
-const { tabIconAssets } = require('../shop/generate.js');
+const { tabIconAssets } = require('../../config/shop/generator/generate.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT_DIR = 'dist-android';

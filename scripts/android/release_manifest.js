@@ -8,7 +8,7 @@ const { locationPermissions } = require('../../config/shop/location.js');
 /**
  * The release manifest of a shop: the location permissions only where its file says `"location": true`.
  * @param {{ location: boolean }} shop
- * @returns {import('../android_export_check').ManifestExpectations}
+ * @returns {import('./export_check').ManifestExpectations}
  */
 function releaseManifest(shop) {
   return {

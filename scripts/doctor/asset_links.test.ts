@@ -7,8 +7,8 @@ import {
   redirect,
   selfSigned,
   startServer,
-} from './fixture_shop';
-import { type Script, scriptedConnections, trickling } from './scripted_connection';
+} from '../../test/doctor/fixture_shop';
+import { type Script, scriptedConnections, trickling } from '../../test/doctor/scripted_connection';
 
 const PACKAGE = 'ir.myshop.app';
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) =>

@@ -17,12 +17,12 @@ import {
   silent,
   startServer,
   testAuthority,
-} from './fixture_shop';
+} from '../../test/doctor/fixture_shop';
 import { readSections } from './sections';
 
 // `npm run doctor` as a shop owner runs it: a node process, its output and its exit status.
 
-const DOCTOR = join(__dirname, '..', 'doctor.mjs');
+const DOCTOR = join(__dirname, 'main.mjs');
 // The doctor runs on a shop file of its own, the default one, so that its seven faults stay put.
 const SHOP_FILE = join(__dirname, '..', '..', 'test', 'shops', 'default.json');
 const SECTIONS = readSections(SHOP_FILE);

@@ -5,9 +5,9 @@ import { TextDecoder } from 'node:util';
 import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { findingsOf } from './findings';
-import { GOOD_PAGE } from './fixture_shop';
+import { GOOD_PAGE } from '../../test/doctor/fixture_shop';
 import { requestPage } from './request';
-import { answer, type Script, scriptedConnections } from './scripted_connection';
+import { answer, type Script, scriptedConnections } from '../../test/doctor/scripted_connection';
 
 const SHOP = 'http://shop.test';
 const HTML = 'Content-Type: text/html; charset=utf-8';

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { type FixtureServer, type Handler, page, selfSigned, startServer } from './fixture_shop';
+import {
+  type FixtureServer,
+  type Handler,
+  page,
+  selfSigned,
+  startServer,
+} from '../../test/doctor/fixture_shop';
 import { checkPrivacyPolicy, formatPrivacyPolicy } from './privacy_policy';
 
 const ROOT = join(__dirname, '../..');
@@ -74,10 +80,14 @@ describe('npm run doctor with a listing whose privacy policy is gone', () => {
     };
     delete env.SHOP_BASE_ADDRESS;
     delete env.APP_VARIANT;
-    const result = await promisify(execFile)(process.execPath, [join(ROOT, 'scripts/doctor.mjs')], {
-      env,
-      encoding: 'utf8',
-    }).catch((error: { code: number; stdout: string }) => error);
+    const result = await promisify(execFile)(
+      process.execPath,
+      [join(ROOT, 'scripts/doctor/main.mjs')],
+      {
+        env,
+        encoding: 'utf8',
+      },
+    ).catch((error: { code: number; stdout: string }) => error);
     expect('code' in result ? result.code : 0).toBe(1);
     expect(result.stdout).toContain(
       `Privacy policy: ${policy}\n  error: the privacy policy: the page answers 404 Not Found`,

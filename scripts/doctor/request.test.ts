@@ -16,7 +16,7 @@ import {
   shopRoutes,
   silent,
   startServer,
-} from './fixture_shop';
+} from '../../test/doctor/fixture_shop';
 import { findingsOf } from './findings';
 import { requestPage } from './request';
 import { readSections } from './sections';

@@ -9,7 +9,7 @@ const { basename, dirname } = require('node:path');
 
 const { inspectShopFile } = require('../../config/shop_file');
 const { problemLines, warningLines } = require('./command');
-const { ensureShopBuild } = require('./generate');
+const { ensureShopBuild } = require('../../config/shop/generator/generate');
 
 /** @typedef {import('../../config/shop_file').Shop} Shop */
 

@@ -9,7 +9,7 @@ import { copyFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyProject } from '../project_copy.mjs';
+import { copyProject } from '../common/project_copy.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const NAME = 'check:tests-follow';

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { embeddedFonts } = require('../android_export_check.js');
+const { embeddedFonts } = require('../android/export_check.js');
 const { readShopFile } = require('../../config/shop_file.js');
 const { opaqueHex } = require('./colors.js');
 

@@ -11,9 +11,9 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { startAppServer } from '../../e2e/app_server.mjs';
-import { launchChromium } from '../../e2e/browser.mjs';
-import { expoExport } from '../expo_export.mjs';
+import { startAppServer } from '../browser/app_server.mjs';
+import { launchChromium } from '../browser/browser.mjs';
+import { expoExport } from '../common/expo_export.mjs';
 import { featureGraphic, storeIcon } from './artwork.mjs';
 import { readBrand } from './brand.mjs';
 

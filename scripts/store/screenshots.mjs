@@ -5,8 +5,8 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { PHONE, isLoopbackHost } from '../../e2e/browser.mjs';
-import { shown } from '../../e2e/app_page.mjs';
+import { PHONE, isLoopbackHost } from '../browser/browser.mjs';
+import { shown } from '../browser/app_page.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */

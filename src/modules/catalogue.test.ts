@@ -2,7 +2,7 @@ import { existsSync } from 'fs';
 import { join } from 'path';
 
 import { readShopFile } from '../../config/shop_file';
-import { tabIconAssets } from '../../scripts/shop/generate';
+import { tabIconAssets } from '../../config/shop/generator/generate';
 import { getterName, moduleRow, MODULES, pageAddress, routeString } from './catalogue';
 
 // The table is compiled from shop.json: whatever the shop file says, the rows say.

@@ -13,7 +13,7 @@ import {
   pageRoute,
   resetTestPages,
   TestPage,
-} from './test_pages';
+} from '../../test/test_pages';
 
 jest.mock('./process', () => ({ exitApp: jest.fn() }));
 

@@ -12,7 +12,7 @@ import {
   states,
   TestPage,
   visiblePages,
-} from './test_pages';
+} from '../../test/test_pages';
 
 /** An observer that writes each call down with the pages' names. */
 function recordingObserver() {

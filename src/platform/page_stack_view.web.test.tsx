@@ -3,7 +3,13 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { PageStack } from './page_stack';
 import { PageStackView } from './page_stack_view.web';
-import { mountedPages, pageRoute, resetTestPages, states, visiblePages } from './test_pages';
+import {
+  mountedPages,
+  pageRoute,
+  resetTestPages,
+  states,
+  visiblePages,
+} from '../../test/test_pages';
 
 // The browser preview's stack view, driven with a real PageStack.
 

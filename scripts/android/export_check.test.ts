@@ -2,14 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MODULES } from '../src/modules/catalogue';
+import { MODULES } from '../../src/modules/catalogue';
 import {
   checkExport,
   checkReleaseManifest,
   embeddedFonts,
   HERMES_MAGIC,
   readExport,
-} from './android_export_check';
+} from './export_check';
 
 const TAB_ICONS = MODULES.map((row) => row.iconAsset);
 const APP_FONT = 'assets/fonts/AppGlobalFont.ttf';

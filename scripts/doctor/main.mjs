@@ -12,18 +12,18 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
-const { appVariantFromEnv } = require('../config/app_variant.js');
+const { appVariantFromEnv } = require('../../config/app_variant.js');
 const {
   SHOP_ADDRESS_VARIABLE,
   checkShopAddress,
   shopAddressOf,
-} = require('../config/shop_address.js');
-const { shopForCommand } = require('./shop/command.js');
-const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./doctor/asset_links.js');
-const { checkShop, exitCodeOf, runLimitMs } = require('./doctor/check.js');
-const { checkPrivacyPolicy, formatPrivacyPolicy } = require('./doctor/privacy_policy.js');
-const { sectionsOf } = require('./doctor/sections.js');
-const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./doctor/report.js');
+} = require('../../config/shop_address.js');
+const { shopForCommand } = require('../shop/command.js');
+const { appPackageOf, checkAssetLinks, formatAssetLinks } = require('./asset_links.js');
+const { checkShop, exitCodeOf, runLimitMs } = require('./check.js');
+const { checkPrivacyPolicy, formatPrivacyPolicy } = require('./privacy_policy.js');
+const { sectionsOf } = require('./sections.js');
+const { columnsFor, formatRow, formatSummary, jsonDocument } = require('./report.js');
 
 const DEFAULT_TIMEOUT_SECONDS = 10;
 const USAGE =
@@ -36,7 +36,7 @@ const USAGE =
 const ADDRESS_ARGUMENT = 'the ADDRESS argument';
 
 const { name, version } = JSON.parse(
-  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
 );
 const USER_AGENT = `${name}/${version} doctor (checks the pages its app shows)`;
 
@@ -80,7 +80,7 @@ function options(args) {
  * The address to check, by the build's own rules, or the demo shop started here on a free port
  * (never 4173, which a running `npm start` may hold).
  * @param {string | undefined} argument
- * @param {import('../config/shop_file.js').Shop} shop
+ * @param {import('../../config/shop_file.js').Shop} shop
  */
 async function shopToCheck(argument, shop) {
   const { env } = process;
@@ -98,7 +98,7 @@ async function shopToCheck(argument, shop) {
     return cannotCheck(/** @type {Error} */ (error).message);
   }
   try {
-    const { startDemoShop } = await import('../demo-shop/server.mjs');
+    const { startDemoShop } = await import('../../demo-shop/server.mjs');
     const demo = await startDemoShop({ port: 0 });
     return { shopAddress: demo.url, source: undefined, demo };
   } catch (error) {

@@ -23,15 +23,15 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { startDemoShop } from '../demo-shop/server.mjs';
-import { startAppServer } from '../e2e/app_server.mjs';
-import { PHONE, isLoopbackHost } from '../e2e/browser.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
+import { startDemoShop } from '../../demo-shop/server.mjs';
+import { startAppServer } from '../browser/app_server.mjs';
+import { PHONE, isLoopbackHost } from '../browser/browser.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../browser/chromium.mjs';
 import { makeBlankApp } from './blank_app.mjs';
-import { expoExport } from './expo_export.mjs';
+import { expoExport } from '../common/expo_export.mjs';
 import { bytesByPackage, bytesBySource } from './source_map.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RESULT_FILE = join(ROOT, 'test-results', 'bench', 'web.json');
 const HOST = '127.0.0.1';
 const GOALS = { appToBlank: 1.15, appToBare: 4, jsGzipToBlank: 1.5, requestsBeforeFrame: 5 };

@@ -4,7 +4,7 @@
 // same for an edit of the copy's shop.json, which the terminal must tell. A script of
 // its own (`npm run check:reload`, about a minute): too slow for `npm test`.
 //
-//   node scripts/check_reload.mjs [--port 8082] [--shop-port 4174]
+//   node scripts/preview/check_reload.mjs [--port 8082] [--shop-port 4174]
 
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { copyProject } from './project_copy.mjs';
+import { copyProject } from '../common/project_copy.mjs';
 
 const READY_TIMEOUT_MS = 240_000;
 const RELOAD_TIMEOUT_MS = 60_000;
@@ -32,7 +32,7 @@ const { values } = parseArgs({
 });
 const webPort = Number(values.port);
 const shopPort = Number(values['shop-port']);
-const { APP_PATH } = createRequire(import.meta.url)('./preview/app_paths.js');
+const { APP_PATH } = createRequire(import.meta.url)('./app_paths.js');
 const appUrl = `http://localhost:${webPort}${APP_PATH}`;
 
 class CheckFailed extends Error {}
@@ -66,7 +66,7 @@ async function main() {
   let output = '';
   const start = spawn(
     process.execPath,
-    ['scripts/start.mjs', '--port', String(webPort), '--shop-port', String(shopPort)],
+    ['scripts/preview/start.mjs', '--port', String(webPort), '--shop-port', String(shopPort)],
     { cwd: copy, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   const collect = (/** @type {Buffer} */ chunk) => (output += chunk.toString());

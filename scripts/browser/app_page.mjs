@@ -85,7 +85,7 @@ export async function expectPage(page, { title, url, back }) {
 
 /** The bar's current item is drawn in the shop's brand colour, the others are not. */
 const SELECTED_COLOR = (() => {
-  const brand = createRequire(import.meta.url)('../config/shop_file.js').readShopFile().colors
+  const brand = createRequire(import.meta.url)('../../config/shop_file.js').readShopFile().colors
     .brand;
   return `rgb(${(brand >>> 16) & 0xff}, ${(brand >>> 8) & 0xff}, ${brand & 0xff})`;
 })();

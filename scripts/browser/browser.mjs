@@ -26,7 +26,7 @@ export const PHONE = {
  * check uses.
  * @type {(host: string) => boolean}
  */
-export const { isLoopbackHost } = createRequire(import.meta.url)('../config/shop_address.js');
+export const { isLoopbackHost } = createRequire(import.meta.url)('../../config/shop_address.js');
 
 /** @returns {Promise<Browser>} */
 export function launchChromium() {

@@ -18,13 +18,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeBlankApp } from './blank_app.mjs';
-import { expoExport } from './expo_export.mjs';
+import { expoExport } from '../common/expo_export.mjs';
 import { bytesByPackage, bytesBySource } from './source_map.mjs';
 
 const require = createRequire(import.meta.url);
-const { readExport } = require('./android_export_check.js');
+const { readExport } = require('../android/export_check.js');
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const GOAL_RATIO = 1.15;
 const TOP_PACKAGES = 20;
 

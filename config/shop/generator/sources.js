@@ -3,12 +3,12 @@
 // per section module, the units' index, the palette and the bundled image table. Each is a
 // constant; nothing reads the shop file at run time.
 
-const { COLOR_ENTRIES } = require('../../config/shop_file');
+const { COLOR_ENTRIES } = require('../../shop_file');
 
 const HEADER =
-  '// Generated from shop.json by scripts/shop/generate.js: do not edit; edit shop.json.\n';
+  '// Generated from shop.json by config/shop/generator/generate.js: do not edit; edit shop.json.\n';
 
-/** @typedef {import('../../config/shop_file').Shop} Shop */
+/** @typedef {import('../../shop_file').Shop} Shop */
 /** @typedef {{ id: string, title: string, titleEm: number, path: string, iconAsset: string }} SectionRow */
 /** @typedef {{ BACK_ARROW_ASSET: string, SHARE_ASSET: string }} BarIcons the app bar's icon images */
 

@@ -5,7 +5,7 @@
 // Metro watches the project: an edited file reaches the open page by fast refresh. The app and
 // the shop's pages come from one origin (scripts/preview/), so the app sees into the shop's frame.
 //
-//   node scripts/start.mjs [--port 8081] [--shop-port 4173]
+//   node scripts/preview/start.mjs [--port 8081] [--shop-port 4173]
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,19 +15,19 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { freePort } from '../demo-shop/free_port.mjs';
-import { startPreviewServer } from './preview/server.mjs';
+import { freePort } from '../../demo-shop/free_port.mjs';
+import { startPreviewServer } from './server.mjs';
 
 const require = createRequire(import.meta.url);
-const { SHOP_ADDRESS_VARIABLE, DEMO_SHOP_ADDRESS } = require('../config/shop_address.js');
-const { shopAddressForCommand, shopForCommand, shopLine } = require('./shop/command.js');
-const { watchShopFile } = require('./shop/live_edit.js');
-const { SHOP_FILE_NAME } = require('../config/shop_file.js');
-const { repeatFilter, sayOnce } = require('./preview/terminal.js');
+const { SHOP_ADDRESS_VARIABLE, DEMO_SHOP_ADDRESS } = require('../../config/shop_address.js');
+const { shopAddressForCommand, shopForCommand, shopLine } = require('../shop/command.js');
+const { watchShopFile } = require('../shop/live_edit.js');
+const { SHOP_FILE_NAME } = require('../../config/shop_file.js');
+const { repeatFilter, sayOnce } = require('./terminal.js');
 
 const NAME = 'npm start';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WEB_HOST = 'localhost';
 const DEFAULT_WEB_PORT = 8081;
 const READY_TIMEOUT_MS = 180_000;
@@ -108,7 +108,7 @@ async function openShop(source, shopPort) {
   const demo = new URL(DEMO_SHOP_ADDRESS);
   try {
     // Loaded once the shop file is known good: the demo serves its sections.
-    const { startDemoShop } = await import('../demo-shop/server.mjs');
+    const { startDemoShop } = await import('../../demo-shop/server.mjs');
     const shop = await startDemoShop({ host: demo.hostname, port: shopPort ?? Number(demo.port) });
     console.log(shopLine(NAME, source, `${shop.url}/`));
     return { url: shop.url, shop };

@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { BackGuard } from './back_guard';
-import type { BuildContext } from './build_context';
-import type { Navigator, PageRoute } from './navigator_types';
-import { statefulView, ViewState } from './stateful_view';
+import { BackGuard } from '../src/platform/back_guard';
+import type { BuildContext } from '../src/platform/build_context';
+import type { Navigator, PageRoute } from '../src/platform/navigator_types';
+import { statefulView, ViewState } from '../src/platform/stateful_view';
 
 // Pages for the navigator's tests: each shows "page <name> <taps>" and records its navigator.
 

@@ -3,14 +3,14 @@
 // every line, the preview rewrites it as it streams to a client that reads it all, and the
 // process's peak resident memory over its start is reported. Run alone, not as a test.
 //
-//   node scripts/preview/bench_stream.mjs [--port 5048] [--shop-port 5049] [--mb 200]
+//   node scripts/bench/preview_stream.mjs [--port 5048] [--shop-port 5049] [--mb 200]
 
 import { Buffer } from 'node:buffer';
 import { once } from 'node:events';
 import { createServer, request } from 'node:http';
 import { parseArgs } from 'node:util';
 
-import { startPreviewServer } from './server.mjs';
+import { startPreviewServer } from '../preview/server.mjs';
 
 const { values } = parseArgs({
   options: {

@@ -6,12 +6,12 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { DENSITIES, TAB_ICON_SIZE, scaledPath } = require('../../config/shop/icon_file');
-const { symbolFile } = require('../../config/shop/icon_set');
+const { DENSITIES, TAB_ICON_SIZE, scaledPath } = require('../icon_file');
+const { symbolFile } = require('../icon_set');
 
 const ARROW_SIZE = 24;
 
-/** @typedef {import('../../config/shop/icon_file').IconSource} IconSource */
+/** @typedef {import('../icon_file').IconSource} IconSource */
 /**
  * One image to write.
  * @typedef {object} Artwork

@@ -28,7 +28,7 @@ import { extname, join, posix, resolve, sep } from 'node:path';
  */
 
 /** @type {string} */
-export const APP_PATH = createRequire(import.meta.url)('../scripts/preview/app_paths.js').APP_PATH;
+export const APP_PATH = createRequire(import.meta.url)('../preview/app_paths.js').APP_PATH;
 
 /** The export's own files; anything else under these names is the shop's (its /assets/shop.css). */
 const EXPORT_PREFIXES = ['/_expo/', '/assets/'];

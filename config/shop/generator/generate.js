@@ -4,7 +4,7 @@
 // first (app.config.ts, npm test, npm install), so an edit of shop.json needs no step of its own.
 // It writes only when its inputs or its outputs have changed since the last run, and a generated
 // file edited by hand is written anew: nothing generated can disagree with the shop file.
-//   node scripts/shop/generate.js [--force]   (npm run assets forces a fresh run)
+//   node config/shop/generator/generate.js [--force]   (npm run assets forces a fresh run)
 
 const { createHash } = require('node:crypto');
 const {
@@ -17,17 +17,12 @@ const {
 } = require('node:fs');
 const { dirname, join, relative, sep } = require('node:path');
 
-const {
-  PROJECT_ROOT,
-  SHOP_FILE_NAME,
-  ShopFileError,
-  readShopFile,
-} = require('../../config/shop_file');
+const { PROJECT_ROOT, SHOP_FILE_NAME, ShopFileError, readShopFile } = require('../../shop_file');
 const { ARROW_SIZE, DENSITIES, TAB_ICON_SIZE, renderArtwork, scaledPath } = require('./artwork');
 const sources = require('./sources');
-const { APP_FONT_FILE } = require('../../config/app_font');
+const { APP_FONT_FILE } = require('../../app_font');
 
-/** @typedef {import('../../config/shop_file').Shop} Shop */
+/** @typedef {import('../../shop_file').Shop} Shop */
 /** @typedef {import('./artwork').Artwork} Artwork */
 
 const GENERATED_ASSETS = 'assets/generated';
@@ -36,9 +31,9 @@ const MODULES_DIR = 'src/modules';
 const ICON_FILES = 'src/components/design_material/tov_image/icon_files';
 // What the outputs are made by: a change of any of these makes the next run build anew.
 const MAKERS = [
-  'scripts/shop/generate.js',
-  'scripts/shop/sources.js',
-  'scripts/shop/artwork.js',
+  'config/shop/generator/generate.js',
+  'config/shop/generator/sources.js',
+  'config/shop/generator/artwork.js',
   'config/shop_file.js',
   'config/shop/icon_set.js',
   'config/shop/label_width.js',
@@ -90,7 +85,7 @@ function inputsDigest(root, shopFile, shop) {
 /**
  * The bundled image of a section's tab icon: an owner's density set as it stands, else the
  * icon drawn at every density.
- * @param {import('../../config/shop_file').Section} section
+ * @param {import('../../shop_file').Section} section
  */
 function tabIconAsset(section) {
   const source = section.iconSource;

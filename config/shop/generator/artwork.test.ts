@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { PROJECT_ROOT, readShopFile } from '../../config/shop_file';
+import { PROJECT_ROOT, readShopFile } from '../../shop_file';
 import { shopOutputs } from './generate';
 
 // The images a shop file makes: the sizes the screens expect, in the colours the shop file gives.
