@@ -1,11 +1,34 @@
+import type { SafeAreaProviderProps } from 'react-native-safe-area-context/src/SafeAreaContext';
+
 // Native modules that jest cannot load: the libraries' own mocks where they ship one.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// The app imports the safe-area library's files, not its index: the same stand-ins as its own mock
+// (jest/mock), over the very contexts the app reads.
+jest.mock('react-native-safe-area-context/src/InitialWindow', () => ({
+  initialWindowMetrics: require('react-native-safe-area-context/jest/mock').default
+    .initialWindowMetrics,
+}));
+jest.mock('react-native-safe-area-context/src/SafeAreaContext', () => {
+  const actual = jest.requireActual('react-native-safe-area-context/src/SafeAreaContext');
+  const { initialWindowMetrics } = require('react-native-safe-area-context/jest/mock').default;
+  const { createElement } = require('react');
+  return {
+    ...actual,
+    // The real provider renders nothing until the native side has measured the insets.
+    SafeAreaProvider: ({ children, initialMetrics }: SafeAreaProviderProps) =>
+      createElement(
+        actual.SafeAreaFrameContext.Provider,
+        { value: initialMetrics?.frame ?? initialWindowMetrics.frame },
+        createElement(
+          actual.SafeAreaInsetsContext.Provider,
+          { value: initialMetrics?.insets ?? initialWindowMetrics.insets },
+          children,
+        ),
+      ),
+  };
+});
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {

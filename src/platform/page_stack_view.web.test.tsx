@@ -9,7 +9,7 @@ import { mountedPages, pageRoute, resetTestPages, states, visiblePages } from '.
 
 function shownStack() {
   const stack = new PageStack(pageRoute('home'), [], () => {});
-  const view = () => <PageStackView pages={[...stack.pages]} onDismissed={() => {}} />;
+  const view = () => <PageStackView pages={[...stack.pages]} />;
   render(view());
   return { stack, redraw: () => screen.rerender(view()) };
 }
