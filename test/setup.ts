@@ -1,9 +1,6 @@
 import type { SafeAreaProviderProps } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 // Native modules that jest cannot load: the libraries' own mocks where they ship one.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 // The app imports the safe-area library's files, not its index: the same stand-ins as its own mock
 // (jest/mock), over the very contexts the app reads.
 jest.mock('react-native-safe-area-context/src/InitialWindow', () => ({
@@ -44,7 +41,13 @@ jest.mock('../src/platform/build_settings', () => ({
 }));
 
 // The native sides that start-up checks for; jest's React Native has no such modules of its own.
+// NetInfo's is jest-expo's stand-in; it answers a connected phone, as the library's own mock does.
 {
   const { NativeModules } = require('react-native');
   NativeModules.IntentAndroid ??= {};
+  NativeModules.RNCNetInfo.getCurrentState.mockResolvedValue({
+    type: 'cellular',
+    isConnected: true,
+    isInternetReachable: true,
+  });
 }

@@ -1,4 +1,3 @@
-import type * as NetInfo from '@react-native-community/netinfo';
 import type * as IntentLauncher from 'expo-intent-launcher';
 import type * as WebView from 'react-native-webview';
 
@@ -8,9 +7,6 @@ import { NativeLibrary } from './native_library';
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at import */
 export const WEB_VIEW_LIBRARY = new NativeLibrary<typeof WebView>(() =>
   require('react-native-webview'),
-);
-export const NET_INFO_LIBRARY = new NativeLibrary<typeof NetInfo>(() =>
-  require('@react-native-community/netinfo'),
 );
 export const INTENT_LAUNCHER_LIBRARY = new NativeLibrary<typeof IntentLauncher>(() =>
   require('expo-intent-launcher'),

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
 
 import { InnerNavigator } from './navigator';
 import type { NavigatorObserver, PageRoute } from './navigator_types';
@@ -207,10 +207,15 @@ describe('maybePop', () => {
 });
 
 describe('the stack view', () => {
+  /** A style value as it stands now, animated or not. */
+  const valueOf = (value: unknown) =>
+    typeof value === 'object' && value !== null && '__getValue' in value
+      ? (value as { __getValue(): number }).__getValue()
+      : value;
   /** Each page's layer, bottom first: what a user sees, touches and hears of it. */
   function layers() {
     return screen.UNSAFE_queryAllByType(Animated.View).map(({ props }) => ({
-      drawn: StyleSheet.flatten(props.style).opacity !== 0,
+      drawn: valueOf(StyleSheet.flatten(props.style).opacity) !== 0,
       readOut: props.importantForAccessibility === 'auto' && props['aria-hidden'] === false,
       touched: props.pointerEvents === 'auto',
     }));
@@ -218,15 +223,22 @@ describe('the stack view', () => {
   const TOP = { drawn: true, readOut: true, touched: true };
   const UNDER = { readOut: false, touched: false };
 
-  let slides: Animated.TimingAnimationConfig[];
+  /** The slides the native side was asked to run, by their final value. */
+  let slides: number[];
   beforeEach(() => {
     jest.useFakeTimers();
     slides = [];
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      slides.push(config);
-      return timing(value, config);
-    });
+    // As on a phone, the native side tells the final value when a slide ends (jest's stand-in
+    // would not, and the page's JS side would never learn where it stopped).
+    const { NativeAnimatedModule } = NativeModules;
+    jest
+      .mocked(NativeAnimatedModule.startAnimatingNode)
+      .mockImplementation(
+        (_id: number, _node: number, config: { toValue: number }, end: (r: object) => void) => {
+          slides.push(config.toValue);
+          setTimeout(() => end({ finished: true, value: config.toValue }), SLIDE_MS);
+        },
+      );
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -243,7 +255,7 @@ describe('the stack view', () => {
   it('slides a pushed page in over the one below, which is hidden once it has arrived', () => {
     start();
     push('shop');
-    expect(slides).toEqual([expect.objectContaining({ toValue: 1, useNativeDriver: true })]);
+    expect(slides).toEqual([1]);
     // The page below stays in sight under the slide, but out of reach at once.
     expect(layers()).toEqual([{ drawn: true, ...UNDER }, TOP]);
     slideEnds();
@@ -258,8 +270,7 @@ describe('the stack view', () => {
     slideEnds();
     act(() => navigatorOf('men').pop());
     expect(mountedPages()).toEqual(['home 0', 'shop 0']);
-    expect(slides).toHaveLength(3);
-    expect(slides[2]).toEqual(expect.objectContaining({ useNativeDriver: true }));
+    expect(slides).toEqual([1, 1, 1]);
     // Nothing below shows through while it comes back.
     expect(layers()).toEqual([{ drawn: false, ...UNDER }, TOP]);
     slideEnds();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PageEntry } from './page_stack';
@@ -15,110 +15,104 @@ export const SLIDE_MS = 300;
 const ENTER_SIDE = -1;
 /** How far a page shown again by a pop travels, as a share of the width. */
 const BACK_SHARE = 0.1;
+/** How much of a page shown again by a pop is seen as its slide starts. */
+const BACK_OPACITY = 0.5;
 
 export type Slide = 'push' | 'back';
 
-/** How the top page came to be there, and whether it is in place yet. */
-interface Arrival {
+/** How the top page came to be there. */
+export interface Arrival {
   readonly top: string | undefined;
   /** Undefined: it was there at once (the first page, or one with nothing below). */
   readonly slide: Slide | undefined;
-  readonly arrived: boolean;
   /** The pages as they stood when it came. */
   readonly ids: ReadonlySet<string>;
 }
 
-/** The arrival of a new top page, from the pages as they stood before. */
+/** The arrival of the top page, from the pages that stood before it came. */
 export function arrivalOf(pages: readonly PageEntry[], before: ReadonlySet<string>): Arrival {
   const top = pages[pages.length - 1]?.id;
   const ids = new Set(pages.map((page) => page.id));
-  const slide: Slide | undefined =
-    top === undefined
-      ? undefined
-      : before.has(top)
-        ? 'back'
-        : pages.length > 1
-          ? 'push'
-          : undefined;
-  return { top, slide, arrived: slide === undefined, ids };
+  let slide: Slide | undefined;
+  if (top !== undefined && before.has(top)) slide = 'back';
+  else if (top !== undefined && pages.length > 1) slide = 'push';
+  return { top, slide, ids };
 }
 
-interface LayerProps {
-  readonly entry: PageEntry;
-  /** The top page: seen, touched and read out. */
-  readonly top: boolean;
-  /** Drawn: the top page, or the one below while the top slides in over it. */
-  readonly drawn: boolean;
-  /** The slide this layer is making now. */
-  readonly slide: Slide | undefined;
-  readonly onArrived: (id: string) => void;
+interface Transition extends Arrival {
+  /** 0 when the slide starts, 1 once the top page is in place; on the native side. */
+  readonly progress: Animated.Value;
 }
 
-function PageLayer({ entry, top, drawn, slide, onArrived }: LayerProps) {
+function transitionOf(pages: readonly PageEntry[], before: ReadonlySet<string>): Transition {
+  const arrival = arrivalOf(pages, before);
+  return { ...arrival, progress: new Animated.Value(arrival.slide === undefined ? 1 : 0) };
+}
+
+/** How each layer looks: where the top page is, and whether the one below still shows. */
+function layerStyle(transition: Transition, place: 'top' | 'below' | 'under', width: number) {
+  const { slide, progress } = transition;
+  if (place === 'top') {
+    const from = slide === 'back' ? -ENTER_SIDE * BACK_SHARE * width : ENTER_SIDE * width;
+    return {
+      // Half seen at once: the page below it is not drawn, and a blank screen would flash.
+      opacity:
+        slide === 'back'
+          ? progress.interpolate({ inputRange: [0, 1], outputRange: [BACK_OPACITY, 1] })
+          : 1,
+      transform: [
+        { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) },
+      ],
+    };
+  }
+  // The page a pushed one slides over shows until the slide ends; no other covered page shows.
+  if (place === 'below' && slide === 'push') {
+    return { opacity: progress.interpolate({ inputRange: [0, 0.999, 1], outputRange: [1, 1, 0] }) };
+  }
+  return { opacity: 0 };
+}
+
+export function PageStackView({ pages }: PageStackViewProps) {
   const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(slide === undefined ? 1 : 0));
+  const top = pages.length - 1;
+  const [transition, setTransition] = useState(() => transitionOf(pages, new Set()));
+  let now = transition;
+  if (transition.top !== pages[top]?.id) {
+    now = transitionOf(pages, transition.ids);
+    setTransition(now);
+  }
 
   // Before paint, so that a page shown again never flashes in place before it slides.
   useLayoutEffect(() => {
-    if (slide === undefined) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
+    if (transition.slide === undefined) return;
+    const animation = Animated.timing(transition.progress, {
       toValue: 1,
       duration: SLIDE_MS,
       useNativeDriver: true,
     });
-    animation.start(({ finished }) => finished && onArrived(entry.id));
-    // Covered or gone halfway: the slide ends where it would have.
+    animation.start();
+    // Covered again or gone halfway: the slide ends where it would have.
     return () => {
       animation.stop();
-      progress.setValue(1);
+      transition.progress.setValue(1);
     };
-  }, [slide, progress, entry.id, onArrived]);
-
-  const from = slide !== 'back' ? ENTER_SIDE * width : -ENTER_SIDE * BACK_SHARE * width;
-  const moved = {
-    opacity: drawn ? (slide === 'back' ? progress : 1) : 0,
-    transform: [
-      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) },
-    ],
-  };
-  return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, moved]}
-      aria-hidden={!top}
-      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-      pointerEvents={top ? 'auto' : 'none'}
-    >
-      <PageView entry={entry} />
-    </Animated.View>
-  );
-}
-
-export function PageStackView({ pages }: PageStackViewProps) {
-  const top = pages.length - 1;
-  const [arrival, setArrival] = useState(() => arrivalOf(pages, new Set()));
-  let now = arrival;
-  if (arrival.top !== pages[top]?.id) {
-    now = arrivalOf(pages, arrival.ids);
-    setArrival(now);
-  }
-  const onArrived = useCallback(
-    (id: string) => setArrival((a) => (a.top === id ? { ...a, arrived: true } : a)),
-    [],
-  );
-  const sliding = now.arrived ? undefined : now.slide;
+  }, [transition]);
 
   return (
     <View style={styles.fill}>
       {pages.map((entry, index) => (
-        <PageLayer
+        <Animated.View
           key={entry.id}
-          entry={entry}
-          top={index === top}
-          drawn={index === top || (index === top - 1 && sliding === 'push')}
-          slide={index === top ? sliding : undefined}
-          onArrived={onArrived}
-        />
+          style={[
+            StyleSheet.absoluteFill,
+            layerStyle(now, index === top ? 'top' : index === top - 1 ? 'below' : 'under', width),
+          ]}
+          aria-hidden={index !== top}
+          importantForAccessibility={index === top ? 'auto' : 'no-hide-descendants'}
+          pointerEvents={index === top ? 'auto' : 'none'}
+        >
+          <PageView entry={entry} />
+        </Animated.View>
       ))}
     </View>
   );

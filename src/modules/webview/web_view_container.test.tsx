@@ -1,14 +1,17 @@
-// The container is driven through the real libraries' own callbacks and NetInfo's jest mock.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+// The container is driven through the real libraries' own callbacks and NetInfo's native module.
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { launchUrl } from '../../platform/launcher';
-import { NET_INFO_LIBRARY } from '../../platform/native_libraries';
+import {
+  NET_INFO_MODULE,
+  type NativeConnectionState,
+  type NetInfoNativeModule,
+} from '../../platform/connection';
 import { showNotice } from '../../platform/notice';
 import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
@@ -45,21 +48,24 @@ const hidden = { includeHiddenElements: true };
 
 type Kind = 'wifi' | 'cellular' | 'ethernet' | 'none';
 
-function netState(kind: Kind): NetInfoState {
-  return { type: kind, isConnected: kind !== 'none' } as NetInfoState;
+function netState(kind: Kind): NativeConnectionState {
+  return { type: kind, isConnected: kind !== 'none' };
 }
+
+const currentState = () =>
+  jest.mocked((NativeModules[NET_INFO_MODULE] as NetInfoNativeModule).getCurrentState);
 
 /** The next connectivity checks answer `kind`. */
 function network(kind: Kind) {
-  jest.mocked(NetInfo.fetch).mockResolvedValue(netState(kind));
+  currentState().mockResolvedValue(netState(kind));
 }
 
 /** The next check waits until the test answers it. */
 function deferredCheck() {
-  let answer!: (state: NetInfoState) => void;
+  let answer!: (state: NativeConnectionState) => void;
   let fail!: (error: Error) => void;
-  jest.mocked(NetInfo.fetch).mockReturnValueOnce(
-    new Promise<NetInfoState>((resolve, reject) => {
+  currentState().mockReturnValueOnce(
+    new Promise<NativeConnectionState>((resolve, reject) => {
       answer = resolve;
       fail = reject;
     }),
@@ -198,7 +204,7 @@ beforeEach(() => {
   // The retry button animates its elevation; fake timers keep those frames inside the test.
   jest.useFakeTimers();
   jest.spyOn(_WebViewContainerState.prototype, 'initState');
-  jest.mocked(NetInfo.fetch).mockReset();
+  currentState().mockReset();
   network('wifi');
   openInApps(DEFAULT_OPEN_IN_APPS);
   jest.mocked(launchUrl).mockClear();
@@ -415,9 +421,7 @@ describe('connectivity checks', () => {
   });
 
   it('cannot run in a build without the service: each page shows as it finishes', async () => {
-    jest.spyOn(NET_INFO_LIBRARY, 'require').mockImplementation(() => {
-      throw new Error("'RNCNetInfo' could not be found");
-    });
+    jest.spyOn(NativeModules, NET_INFO_MODULE, 'get').mockReturnValue(undefined);
     mountApp();
     await report.finished();
     expect(shown()).toBe('page');
@@ -710,7 +714,7 @@ describe('a step within the page while the network is gone', () => {
     network('wifi');
     await report.steppedWithin(HOME + 'shop/?color=blue', true);
     expect(shown()).toBe('page');
-    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    expect(currentState()).toHaveBeenCalledTimes(1);
   });
 });
 
