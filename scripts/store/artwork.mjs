@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { createRequire } from 'node:module';
 
 const { encodeOpaquePng } = createRequire(import.meta.url)('./png.js');
+const { APP_FONT_FAMILY } = createRequire(import.meta.url)('../../config/app_font.js');
 
 /** @typedef {import('./brand.mjs').Brand} Brand */
 
@@ -30,7 +31,7 @@ function render(svg, font) {
       loadSystemFonts: false,
       // Read here, so a missing file stops the run instead of drawing no text.
       fontBuffers: font ? [readFileSync(font)] : [],
-      defaultFontFamily: 'AppGlobalFont',
+      defaultFontFamily: APP_FONT_FAMILY,
     },
   }).render();
 }
@@ -58,7 +59,7 @@ export function featureGraphic(brand) {
     '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="500">' +
     `<rect width="1024" height="500" fill="${brand.color}"/>` +
     `<image href="${dataAddress(brand.icon)}" x="644" y="110" width="280" height="280"/>` +
-    `<text x="332" y="290" font-family="AppGlobalFont" font-size="120" fill="${brand.onColor}" ` +
+    `<text x="332" y="290" font-family="${APP_FONT_FAMILY}" font-size="120" fill="${brand.onColor}" ` +
     `text-anchor="middle" direction="rtl" unicode-bidi="embed">${escapeXml(brand.appName)}</text>` +
     '</svg>';
   const image = render(svg, brand.font);
