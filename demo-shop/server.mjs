@@ -7,6 +7,7 @@
 import { Buffer } from 'node:buffer';
 import { realpathSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -37,8 +38,12 @@ import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
  * @property {() => Promise<void>} close stops listening and drops open connections
  */
 
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 4173;
+// Where the app looks for it while no shop address is set: its host and port come from there.
+const { DEMO_SHOP_ADDRESS } = createRequire(import.meta.url)('../config/shop_address.js');
+const DEMO = new URL(DEMO_SHOP_ADDRESS);
+
+export const DEFAULT_HOST = DEMO.hostname;
+export const DEFAULT_PORT = Number(DEMO.port);
 export const DEFAULT_SLOW_DELAY_MS = 3000;
 export const UNREACHABLE_PATH = '/unreachable/';
 
