@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { holdRefusingPort } from '../../demo-shop/refusing_port';
 import { checkAssetLinks, formatAssetLinks } from './asset_links';
 import {
   type FixtureServer,
@@ -109,15 +110,15 @@ describe('checkAssetLinks', () => {
   });
 
   it('warns when the shop does not answer', async () => {
-    const closed = await startServer({}, { tls: certificate });
-    await closed.close();
+    // Held, not closed: a port given back could be taken by a parallel test before the check.
+    const refusing = await holdRefusingPort();
     const report = await checkAssetLinks({
-      shopAddress: closed.url,
+      shopAddress: `https://127.0.0.1:${refusing.port}`,
       androidPackage: PACKAGE,
       timeoutMs: 2000,
       userAgent: 'shop-storefront-test',
       ca: certificate.cert,
-    });
+    }).finally(refusing.release);
     expect(report.findings).toEqual([
       expect.objectContaining({
         code: 'asset-links-unreachable',
