@@ -222,7 +222,9 @@ function shopOutputs(shop, root, target = root) {
     ),
   }));
   files.set(`${ICON_FILES}.ts`, sources.iconFilesSource(iconFiles, backArrow));
-  files.set(`${ICON_FILES}.web.ts`, sources.webIconFilesSource(images, backArrow));
+  for (const [suffix, text] of sources.webIconFilesSources(images, backArrow)) {
+    files.set(`${ICON_FILES}${suffix}`, text);
+  }
   return files;
 }
 
