@@ -7,7 +7,6 @@ const nativeLibraries = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'react-native-safe-area-context',
-  'react-native-screens',
   'expo-font',
   'expo-constants',
   'expo-intent-launcher',

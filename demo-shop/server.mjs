@@ -7,11 +7,11 @@
 import { Buffer } from 'node:buffer';
 import { realpathSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { freePort } from './free_port.mjs';
 import { badRequestPage, methodNotAllowedPage } from './pages.mjs';
 import { resolve } from './routes.mjs';
 import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
@@ -37,8 +37,13 @@ import { UPLOAD_PATH, receiveUpload } from './upload.mjs';
  * @property {() => Promise<void>} close stops listening and drops open connections
  */
 
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 4173;
+// Where the app looks for it while no shop address is set: its host and port come from there.
+const { DEMO_SHOP_ADDRESS } = createRequire(import.meta.url)('../config/shop_address.js');
+const { holdRefusingPort } = createRequire(import.meta.url)('./refusing_port.js');
+const DEMO = new URL(DEMO_SHOP_ADDRESS);
+
+export const DEFAULT_HOST = DEMO.hostname;
+export const DEFAULT_PORT = Number(DEMO.port);
 export const DEFAULT_SLOW_DELAY_MS = 3000;
 export const UNREACHABLE_PATH = '/unreachable/';
 
@@ -110,12 +115,21 @@ export async function startDemoShop({
   slowDelayMs = DEFAULT_SLOW_DELAY_MS,
   unreachableAddress,
 } = {}) {
+  /** @type {import('./refusing_port.js').RefusingPort | undefined} */
+  let refusing;
   if (unreachableAddress === undefined && isLoopbackHost(host)) {
     const bare = host === 'localhost' ? '127.0.0.1' : host;
     const inUrl = bare.includes(':') ? `[${bare}]` : bare;
-    unreachableAddress = `http://${inUrl}:${await freePort(bare)}/`;
+    // Held while the shop runs, so that nothing else comes to answer there.
+    refusing = await holdRefusingPort(bare);
+    unreachableAddress = `http://${inUrl}:${refusing.port}/`;
   }
-  checkOptions({ host, port, slowDelayMs, unreachableAddress });
+  try {
+    checkOptions({ host, port, slowDelayMs, unreachableAddress });
+  } catch (error) {
+    refusing?.release();
+    throw error;
+  }
   /** @type {Set<NodeJS.Timeout>} */
   const slowTimers = new Set();
 
@@ -184,6 +198,9 @@ export async function startDemoShop({
   await new Promise((done, fail) => {
     server.once('error', (error) => fail(listenError(error, host, port)));
     server.listen(port, host, () => done(undefined));
+  }).catch((error) => {
+    refusing?.release();
+    throw error;
   });
 
   const address = server.address();
@@ -198,6 +215,7 @@ export async function startDemoShop({
       closing ??= new Promise((done) => {
         for (const timer of slowTimers) clearTimeout(timer);
         slowTimers.clear();
+        refusing?.release();
         server.close(() => done());
         // Keep-alive and pending slow requests would otherwise hold the close open.
         server.closeAllConnections();

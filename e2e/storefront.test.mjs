@@ -313,7 +313,7 @@ describe('web history', () => {
   });
 });
 
-test('the app font arrives as WOFF2; the tab icons need no files and are drawn at the screen density', async () => {
+test('the app font arrives as WOFF2; the tab icons need no image files and only the screen density is loaded', async () => {
   /** @type {{ path: string, status: number }[]} */
   const answers = [];
   const { page, context } = await openApp(bed, (phone) =>
@@ -350,5 +350,10 @@ test('the app font arrives as WOFF2; the tab icons need no files and are drawn a
   // 26 × 26 icons on a 3x screen: the @3x files.
   const sharp = { complete: true, naturalWidth: 26 * PHONE.deviceScaleFactor };
   assert.deepEqual(icons, Array(7).fill(sharp));
+  assert.deepEqual(
+    answers.flatMap((a) => /\/icon_files_(\d+)x\b[^/]*\.js$/.exec(a.path)?.[1] ?? []),
+    [String(PHONE.deviceScaleFactor)],
+    "the icons' bundle of the screen's density only",
+  );
   await context.close();
 });

@@ -1,6 +1,5 @@
 // The app on a narrow phone with the shopper's text set large: useWindowDimensions and PixelRatio
 // answer as Android's do for that setting.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, PixelRatio, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
@@ -8,6 +7,7 @@ import WebView from 'react-native-webview';
 import { labelEm } from '../config/shop/label_width';
 import { App } from './main';
 import { MODULES } from './modules/catalogue';
+import { network } from '../test/network';
 
 const WINDOW = { width: 320, height: 640, scale: 2.625, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -58,9 +58,7 @@ describe.each([1.3, 1.5, 2])('at a font scale of %s on a 320-pixel-wide phone', 
     }
     expect(screen.getByRole('header', all).props.numberOfLines).toBe(1);
 
-    jest
-      .mocked(NetInfo.fetch)
-      .mockResolvedValue({ type: 'none', isConnected: false } as NetInfoState);
+    network('none');
     const webView = screen.UNSAFE_getByType(WebView);
     await act(async () =>
       webView.props.onLoadEnd({

@@ -21,11 +21,7 @@ async function startWithout(library: 'react-native-webview' | 'netinfo'): Promis
   // The other library stays as the test setup has it.
   if (library === 'react-native-webview') {
     jest.dontMock('react-native-webview/lib/NativeRNCWebViewModule');
-    jest.doMock('@react-native-community/netinfo', () =>
-      require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-    );
   } else {
-    jest.dontMock('@react-native-community/netinfo');
     jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
       __esModule: true,
       default: { isFileUploadSupported: jest.fn(async () => false) },
@@ -35,7 +31,8 @@ async function startWithout(library: 'react-native-webview' | 'netinfo'): Promis
   // side and without the launcher's.
   const { NativeModules } = require('react-native') as typeof import('react-native');
   NativeModules.IntentAndroid = {};
-  if (library === 'netinfo') delete NativeModules.RNCNetInfo;
+  if (library === 'netinfo')
+    jest.spyOn(NativeModules, 'RNCNetInfo', 'get').mockReturnValue(undefined);
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 

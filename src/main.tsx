@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StatusBar } from 'react-native';
 
+import { whenIconsLoaded } from './components/design_material/tov_image/asset_sources';
 import { defineModuleSlots, GlobalState } from './core/global_state';
 import { GlobalStateKey } from './core/global_state_provider';
 import { routeObserver } from './core/route_observer';
@@ -41,9 +42,12 @@ export function App() {
   );
 }
 
-/** Start-up: bind the platform services, start the font on the web, then show the app. */
+/**
+ * Start-up: bind the platform services, start the font on the web, then show the app once its
+ * icons can be drawn (at once on the phone; the screen's density loaded first in the browser).
+ */
 export function main(register: (app: typeof App) => void): void {
   registerPlatformServices();
   loadAppFont();
-  register(App);
+  whenIconsLoaded(() => register(App));
 }

@@ -6,9 +6,9 @@
 // Each project is exported twice. Without source maps Hermes keeps its debug info in the bytecode:
 // that is the figure the goal was set with. With `--dump-sourcemap` the debug info moves to the
 // map, as in a Gradle release build; that export gives the module count (the source map's
-// entries, one per module Metro serialised, polyfills included) and the bytes per package (each
-// source map segment charged with the bytecode up to the next one; headers and string tables
-// stay unattributed).
+// entries, one per module Metro serialised, polyfills included). The app is exported a third time
+// as JavaScript, and what it adds is told by removal (size_attribution.mjs): the rows add up to the
+// difference of the two bytecode sizes.
 // This is a benchmark, not a test: it prints and never fails on a figure.
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,14 +19,20 @@ import { fileURLToPath } from 'node:url';
 
 import { makeBlankApp } from './blank_app.mjs';
 import { expoExport } from '../common/expo_export.mjs';
-import { bytesByPackage, bytesBySource } from './source_map.mjs';
+import {
+  compileSteps,
+  moduleKey,
+  readBundle,
+  removalRows,
+  removalSteps,
+  bundleLines,
+} from './size_attribution.mjs';
 
 const require = createRequire(import.meta.url);
 const { readExport } = require('../android/export_check.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const GOAL_RATIO = 1.15;
-const TOP_PACKAGES = 20;
+const GOAL_RATIO = 1.12;
 
 const work = mkdtempSync(join(tmpdir(), 'bench-size-'));
 const env = {
@@ -59,27 +65,40 @@ function measureSourceMap(outDir) {
   const mapFile = readdirSync(mapDir).find((f) => f.endsWith('.hbc.map'));
   if (mapFile === undefined) throw new Error(`No source map in ${mapDir}.`);
   const map = JSON.parse(readFileSync(join(mapDir, mapFile), 'utf8'));
-  // One line of bytecode: a segment runs to the next one; the last is charged nothing.
-  const byPackage = bytesByPackage(bytesBySource(map, []), ROOT);
-  const attributed = [...byPackage.values()].reduce((a, b) => a + b, 0);
-  byPackage.set('(unattributed: header, strings, tables)', facts.bundleBytes - attributed);
-  return { mappedBytes: facts.bundleBytes, modules: map.sources.length, byPackage };
+  return { mappedBytes: facts.bundleBytes, sources: /** @type {string[]} */ (map.sources) };
+}
+
+/** The app's bundle as JavaScript, with its map. @param {string} root */
+async function exportJavaScript(root) {
+  const outDir = join(work, 'app-js');
+  await expoExport(
+    root,
+    ['--platform', 'android', '--output-dir', outDir, '--no-bytecode', '--dump-sourcemap'],
+    env,
+  );
+  const bundleDir = join(outDir, '_expo', 'static', 'js', 'android');
+  const bundle = readdirSync(bundleDir).find((f) => f.endsWith('.js'));
+  if (bundle === undefined) throw new Error(`No bundle in ${bundleDir}.`);
+  return readBundle(join(bundleDir, bundle));
 }
 
 /** Both exports of one project, one after the other (they share the project's caches). @param {string} root @param {string} name */
 async function measure(root, name) {
   const plain = await exportAndroid(root, join(work, `${name}-plain`), false);
   const mapped = await exportAndroid(root, join(work, `${name}-mapped`), true);
-  return { facts: readExport(plain), ...measureSourceMap(mapped) };
+  const { mappedBytes, sources } = measureSourceMap(mapped);
+  return { facts: readExport(plain), mappedBytes, sources, modules: sources.length };
 }
 
 const number = (/** @type {number} */ n) => n.toLocaleString('en-US');
 
 try {
   console.log('bench:size: exporting the app and a blank app for Android (Hermes), twice each…');
-  const [app, blank] = await Promise.all([
+  const blankRoot = makeBlankApp(join(work, 'blank'), ROOT, BLANK_INDEX);
+  const [app, blank, appCode] = await Promise.all([
     measure(ROOT, 'app'),
-    measure(makeBlankApp(join(work, 'blank'), ROOT, BLANK_INDEX), 'blank'),
+    measure(blankRoot, 'blank'),
+    exportJavaScript(ROOT),
   ]);
   const ratio = app.facts.bundleBytes / blank.facts.bundleBytes;
   const mappedRatio = app.mappedBytes / blank.mappedBytes;
@@ -102,15 +121,16 @@ try {
     );
   }
 
+  const difference = app.facts.bundleBytes - blank.facts.bundleBytes;
   console.log(
-    `\nBiggest contributors to the app's bytecode (release form, B; + more than the blank app):`,
+    `\nWhat the app adds, by removal (B of bytecode; the rows add up to +${number(difference)}):`,
   );
-  const rows = [...app.byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
-  for (const [pkg, bytes] of rows) {
-    const extra = bytes - (blank.byPackage.get(pkg) ?? 0);
-    const sign = extra < 0 ? '-' : '+';
-    const delta = `(${sign}${number(Math.abs(extra))})`;
-    console.log(`  ${number(bytes).padStart(9)}  ${delta.padStart(11)}  ${pkg}`);
+  const blankKeys = new Set(blank.sources.map((source) => moduleKey(source, blankRoot)));
+  const steps = removalSteps(bundleLines(appCode.code, appCode.map), blankKeys, ROOT);
+  const rows = removalRows(await compileSteps(steps, work), difference);
+  for (const [pkg, bytes] of rows.sort((x, y) => y[1] - x[1])) {
+    const sign = bytes < 0 ? '-' : '+';
+    console.log(`  ${`${sign}${number(Math.abs(bytes))}`.padStart(9)}  ${pkg}`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -6,6 +6,8 @@
 
 const { readFileSync } = require('node:fs');
 
+const { APP_FONT_FAMILY } = require('../../config/app_font');
+
 /** @typedef {{ x: number, y: number, width: number, height: number }} Box */
 /** @typedef {{ text: string, x: number, baseline: number }} Line */
 
@@ -34,7 +36,7 @@ const escapeXml = (text) =>
  */
 function textElement(line, size, fill) {
   return (
-    `<text x="${line.x}" y="${line.baseline}" font-family="AppGlobalFont" font-size="${size}" ` +
+    `<text x="${line.x}" y="${line.baseline}" font-family="${APP_FONT_FAMILY}" font-size="${size}" ` +
     `fill="${fill}" text-anchor="middle" direction="rtl" unicode-bidi="embed">${escapeXml(line.text)}</text>`
   );
 }
@@ -54,7 +56,7 @@ function fontOptions(file) {
   return /** @type {any} */ ({
     loadSystemFonts: false,
     fontBuffers: [fonts.get(file)],
-    defaultFontFamily: 'AppGlobalFont',
+    defaultFontFamily: APP_FONT_FAMILY,
   });
 }
 

@@ -1,8 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
+import { NativeModules } from 'react-native';
 
-import { connectivityResultOf } from './connection';
+import { connectivityResultOf, NET_INFO_MODULE, type NetInfoNativeModule } from './connection';
 import { Connectivity, ConnectivityServiceMissing, type ConnectivityResult } from './connectivity';
-import { NET_INFO_LIBRARY } from './native_libraries';
+
+// NetInfo's native module is jest-expo's stand-in; each test sets what it answers.
+const netInfo = () => NativeModules[NET_INFO_MODULE] as NetInfoNativeModule;
+const getCurrentState = () => jest.mocked(netInfo().getCurrentState);
 
 describe('connectivityResultOf', () => {
   it.each<[string, boolean | null, ConnectivityResult]>([
@@ -21,8 +24,7 @@ describe('connectivityResultOf', () => {
     ['wifi', false, 'none'],
     ['unknown', false, 'none'],
   ])('%s, connected %s: %s', (type, isConnected, expected) => {
-    const state = { type, isConnected } as Parameters<typeof connectivityResultOf>[0];
-    expect(connectivityResultOf(state)).toBe(expected);
+    expect(connectivityResultOf({ type, isConnected })).toBe(expected);
   });
 });
 
@@ -33,28 +35,30 @@ describe('Connectivity', () => {
     expect(Connectivity.shared()).toBe(Connectivity.shared());
   });
 
-  it('answers from a fresh NetInfo report on every check', async () => {
-    const fetch = jest.mocked(NetInfo.fetch);
-    fetch.mockResolvedValueOnce({ type: 'none', isConnected: false } as never);
-    fetch.mockResolvedValueOnce({ type: 'wifi', isConnected: true } as never);
+  it("asks NetInfo's native module afresh on every check, for no interface in particular", async () => {
+    getCurrentState().mockClear();
+    getCurrentState().mockResolvedValueOnce({ type: 'none', isConnected: false });
+    getCurrentState().mockResolvedValueOnce({ type: 'wifi', isConnected: true });
     await expect(Connectivity.shared().checkConnectivity()).resolves.toBe('none');
     await expect(Connectivity.shared().checkConnectivity()).resolves.toBe('wifi');
+    // The library's fetch() passes its one optional argument on, unset.
+    expect(getCurrentState().mock.calls).toEqual([[undefined], [undefined]]);
+    expect(NET_INFO_MODULE).toBe('RNCNetInfo');
   });
 
   it('rejects when the platform cannot tell, but not as a missing service', async () => {
-    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no answer'));
+    getCurrentState().mockRejectedValueOnce(new Error('no answer'));
     const check = Connectivity.shared().checkConnectivity();
     await expect(check).rejects.toThrow('no answer');
     await expect(check).rejects.not.toBeInstanceOf(ConnectivityServiceMissing);
   });
 
-  it('rejects as a missing service when the build lacks NetInfo’s native side', async () => {
-    const lost = new Error("'RNCNetInfo' could not be found");
-    jest.spyOn(NET_INFO_LIBRARY, 'require').mockImplementation(() => {
-      throw lost;
-    });
+  it('rejects as a missing service, naming the module, when the build lacks it', async () => {
+    jest.spyOn(NativeModules, NET_INFO_MODULE, 'get').mockReturnValue(undefined);
     const check = Connectivity.shared().checkConnectivity();
     await expect(check).rejects.toBeInstanceOf(ConnectivityServiceMissing);
-    await expect(check).rejects.toMatchObject({ cause: lost });
+    await expect(check).rejects.toMatchObject({
+      cause: expect.objectContaining({ message: expect.stringContaining('RNCNetInfo') }),
+    });
   });
 });

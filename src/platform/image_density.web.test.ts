@@ -1,4 +1,4 @@
-import { forScreenDensity } from './image_density.web';
+import { forScreenDensity, nearestScale } from './image_density.web';
 
 const files = [1, 2, 3].map((scale) => ({ uri: `data:image/png;base64,${scale}`, scale }));
 
@@ -26,5 +26,17 @@ describe('forScreenDensity in the browser', () => {
     ['an empty list', []],
   ])('leaves %s as it is', (_, source) => {
     expect(forScreenDensity(source, 3)).toBe(source);
+  });
+});
+
+describe('nearestScale', () => {
+  it.each([
+    [[1, 2, 3], 1.4, 1],
+    [[1, 2, 3], 2.75, 3],
+    // Halfway between two, the first is taken.
+    [[1, 2, 3], 1.5, 1],
+    [[3], 1, 3],
+  ])('of %j on a %sx screen: %s', (scales, ratio, scale) => {
+    expect(nearestScale(scales, ratio)).toBe(scale);
   });
 });

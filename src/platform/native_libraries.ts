@@ -1,4 +1,3 @@
-import type * as NetInfo from '@react-native-community/netinfo';
 import type * as WebView from 'react-native-webview';
 
 import { NativeLibrary } from './native_library';
@@ -21,9 +20,6 @@ export interface IntentLauncherModule {
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, not at import */
 export const WEB_VIEW_LIBRARY = new NativeLibrary<typeof WebView>(() =>
   require('react-native-webview'),
-);
-export const NET_INFO_LIBRARY = new NativeLibrary<typeof NetInfo>(() =>
-  require('@react-native-community/netinfo'),
 );
 // The native module itself: the library's index also holds a table of settings actions (some
 // 17 kB) that the app never uses.

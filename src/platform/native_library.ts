@@ -1,4 +1,4 @@
-// react-native-webview and NetInfo look their native modules up as they load
+// react-native-webview and the intent launcher look their native modules up as they load
 // (TurboModuleRegistry.getEnforcing) and throw when the build lacks one. Loading them here, on
 // first use, instead of at import lets start-up bind them inside its guards: a missing one is
 // reported there, and only what needs it fails.

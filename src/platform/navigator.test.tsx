@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ScreenStackItem } from 'react-native-screens';
+import { Animated, DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
 
 import { InnerNavigator } from './navigator';
 import type { NavigatorObserver, PageRoute } from './navigator_types';
+import { SLIDE_MS } from './page_stack_view';
 import {
   deferred,
   mountedPages,
@@ -205,26 +206,95 @@ describe('maybePop', () => {
   });
 });
 
-describe('the native screens', () => {
-  const items = () => screen.UNSAFE_getAllByType(ScreenStackItem);
+describe('the stack view', () => {
+  /** A style value as it stands now, animated or not. */
+  const valueOf = (value: unknown) =>
+    typeof value === 'object' && value !== null && '__getValue' in value
+      ? (value as { __getValue(): number }).__getValue()
+      : value;
+  /** Each page's layer, bottom first: what a user sees, touches and hears of it. */
+  function layers() {
+    return screen.UNSAFE_queryAllByType(Animated.View).map(({ props }) => ({
+      drawn: valueOf(StyleSheet.flatten(props.style).opacity) !== 0,
+      readOut: props.importantForAccessibility === 'auto' && props['aria-hidden'] === false,
+      touched: props.pointerEvents === 'auto',
+    }));
+  }
+  const TOP = { drawn: true, readOut: true, touched: true };
+  const UNDER = { readOut: false, touched: false };
 
-  it('draw one screen per page that no swipe or native back press can close', () => {
+  /** The slides the native side was asked to run, by their final value. */
+  let slides: number[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    slides = [];
+    // As on a phone, the native side tells the final value when a slide ends (jest's stand-in
+    // would not, and the page's JS side would never learn where it stopped).
+    const { NativeAnimatedModule } = NativeModules;
+    jest
+      .mocked(NativeAnimatedModule.startAnimatingNode)
+      .mockImplementation(
+        (_id: number, _node: number, config: { toValue: number }, end: (r: object) => void) => {
+          slides.push(config.toValue);
+          setTimeout(() => end({ finished: true, value: config.toValue }), SLIDE_MS);
+        },
+      );
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const slideEnds = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 100));
+
+  it('shows the first page at once, with no slide', () => {
     start();
-    push('shop');
-    expect(items().map((item) => item.props)).toEqual([
-      expect.objectContaining({ gestureEnabled: false, nativeBackButtonDismissalEnabled: false }),
-      expect.objectContaining({ gestureEnabled: false, nativeBackButtonDismissalEnabled: false }),
-    ]);
+    expect(layers()).toEqual([TOP]);
+    expect(slides).toEqual([]);
   });
 
-  it('follow a page the system closed by itself as a pop', async () => {
-    const { calls, observer } = recordingObserver();
-    start([observer]);
-    const pushed = push('shop');
-    act(() => items()[1]!.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
-    await expect(pushed).resolves.toBeUndefined();
+  it('slides a pushed page in over the one below, which is hidden once it has arrived', () => {
+    start();
+    push('shop');
+    expect(slides).toEqual([1]);
+    // The page below stays in sight under the slide, but out of reach at once.
+    expect(layers()).toEqual([{ drawn: true, ...UNDER }, TOP]);
+    slideEnds();
+    expect(layers()).toEqual([{ drawn: false, ...UNDER }, TOP]);
+    expect(mountedPages()).toEqual(['home 0', 'shop 0']);
+  });
+
+  it('slides the page shown again by a pop back into place; the popped one is gone at once', () => {
+    start();
+    push('shop');
+    push('men');
+    slideEnds();
+    act(() => navigatorOf('men').pop());
+    expect(mountedPages()).toEqual(['home 0', 'shop 0']);
+    expect(slides).toEqual([1, 1, 1]);
+    // Nothing below shows through while it comes back.
+    expect(layers()).toEqual([{ drawn: false, ...UNDER }, TOP]);
+    slideEnds();
+    expect(layers()).toEqual([{ drawn: false, ...UNDER }, TOP]);
+  });
+
+  it('shows a page that replaced every other at once: there is nothing to slide over', () => {
+    start();
+    push('shop');
+    slideEnds();
+    act(() => {
+      void navigatorOf('shop').pushAndRemoveAll(pageRoute('girls'));
+    });
+    expect(slides).toHaveLength(1);
+    expect(layers()).toEqual([TOP]);
+  });
+
+  it('lets the back key pop the top page', async () => {
+    start();
+    push('shop');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
     expect(mountedPages()).toEqual(['home 0']);
-    expect(navigatorOf('home').canPop()).toBe(false);
-    expect(calls).toEqual(['push home over -', 'push shop over home', 'pop shop to home']);
+    expect(layers()).toEqual([TOP]);
   });
 });

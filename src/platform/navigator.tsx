@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The library's one file that holds the provider: its index brings its views and hooks too.
+import { SafeAreaProvider } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { useBackKey } from './back_key';
 import type { Navigator, NavigatorObserver, PageRoute } from './navigator_types';
@@ -58,7 +59,7 @@ export function InnerNavigator({ home, observers = [], onShown }: InnerNavigator
   return (
     // Starting from the window's known insets spares a blank first frame while they are measured.
     <SafeAreaProvider initialMetrics={metrics}>
-      <PageStackView pages={pages} onDismissed={(id) => stack.removedOutside(id)} />
+      <PageStackView pages={pages} />
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-// The navigator as the app sees it. The implementation, over react-native-screens, lives in
+// The navigator as the app sees it. The implementation, the app's own page stack, lives in
 // navigator.tsx; nothing else in the app knows how pages are drawn.
 
 /** A page route: how to build its page, and what it carries. */

@@ -1,10 +1,9 @@
 import { createElement, Fragment } from 'react';
 
-import type { NavigatorObserver, PageRoute } from './navigator_types';
+import type { PageRoute } from './navigator_types';
 import { PageStack } from './page_stack';
 
-// What the screen stack shows is checked in navigator.test.tsx; here the bookkeeping of a page that
-// the screens lose on their own (a system gesture), wherever it lay in the stack.
+// What the stack view shows is checked in navigator.test.tsx; here the bookkeeping it follows.
 
 function route(name: string): PageRoute {
   return { builder: () => createElement(Fragment), settings: { arguments: name } };
@@ -13,33 +12,6 @@ function route(name: string): PageRoute {
 function nameOf(page: PageRoute | undefined): unknown {
   return page?.settings.arguments;
 }
-
-describe('PageStack.removedOutside', () => {
-  it.each<[string, number, string]>([
-    ['the top page as a pop', 2, 'pop c to b'],
-    ['a covered page as a removal', 1, 'remove b above a'],
-  ])('follows the loss of %s and settles its push with no result', async (_name, at, told) => {
-    const calls: string[] = [];
-    const observer: NavigatorObserver = {
-      didPop: (gone, below) => calls.push(`pop ${nameOf(gone)} to ${nameOf(below)}`),
-      didRemove: (gone, below) => calls.push(`remove ${nameOf(gone)} above ${nameOf(below)}`),
-    };
-    const changes: string[][] = [];
-    const stack = new PageStack(route('a'), [observer], (pages) =>
-      changes.push(pages.map((page) => String(nameOf(page.route)))),
-    );
-    const pushes = [stack.push(route('b')), stack.push(route('c'))];
-    const lost = stack.pages[at];
-
-    stack.removedOutside(lost?.id ?? '');
-    stack.removedOutside(lost?.id ?? ''); // told twice: the second time changes nothing
-
-    await expect(pushes[at - 1]).resolves.toBeUndefined();
-    expect(calls).toEqual([told]);
-    expect(changes.at(-1)).toEqual(['a', 'b', 'c'].filter((_, i) => i !== at));
-    expect(changes).toHaveLength(3);
-  });
-});
 
 describe('PageStack.maybePop', () => {
   it('drops a second request while the first is being answered, then takes the next', async () => {

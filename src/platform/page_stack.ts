@@ -3,7 +3,7 @@ import { PresenceCell } from './page_presence';
 import type { PageScopeValue, WillPopHandler } from './page_scope';
 
 // The navigator's pages in order, bottom first: the one source of truth of the page history. The
-// screen stack that shows them follows it (navigator.tsx), so every operation takes effect at once
+// stack view that shows them follows it (navigator.tsx), so every operation takes effect at once
 // and a caller that asks canPop right after a push gets the new answer.
 
 export interface PageEntry {
@@ -130,20 +130,6 @@ export class PageStack {
     if (!this.canPop()) return 'first';
     this.pop(result);
     return 'popped';
-  }
-
-  /** The screen stack lost a page by itself (a system gesture): follow it as a pop. */
-  removedOutside(id: string): void {
-    this.announceFirst();
-    const at = this.slots.findIndex((slot) => slot.id === id);
-    if (at < 0) return;
-    const [gone] = this.slots.splice(at, 1) as [Slot];
-    const below = this.slots[at - 1]?.route;
-    this.tell((o) =>
-      at === this.slots.length ? o.didPop?.(gone.route, below) : o.didRemove?.(gone.route, below),
-    );
-    this.changed();
-    gone.settle(undefined);
   }
 
   /** Every page learns how it now stands, then the views follow the pages. */

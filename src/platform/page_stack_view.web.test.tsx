@@ -15,7 +15,7 @@ import {
 
 function shownStack() {
   const stack = new PageStack(pageRoute('home'), [], () => {});
-  const view = () => <PageStackView pages={[...stack.pages]} onDismissed={() => {}} />;
+  const view = () => <PageStackView pages={[...stack.pages]} />;
   render(view());
   return { stack, redraw: () => screen.rerender(view()) };
 }

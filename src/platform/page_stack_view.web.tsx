@@ -4,7 +4,6 @@ import { PageView, type PageStackViewProps } from './page_view';
 
 // The pages in the browser preview: one layer each, the top one shown. A covered page stays mounted
 // with its state (its frame keeps its page) but is hidden from sight and from screen readers.
-// react-native-screens' web stack is a plain view that would show every active page at once.
 
 export function PageStackView({ pages }: PageStackViewProps) {
   const top = pages.length - 1;

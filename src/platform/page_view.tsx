@@ -3,11 +3,9 @@ import { useState } from 'react';
 import type { PageEntry } from './page_stack';
 import { PageScope } from './page_scope';
 
-/** What the stack views draw: the pages bottom first, and whom to tell of a page the system closed. */
+/** What the stack views draw: the pages bottom first. */
 export interface PageStackViewProps {
   readonly pages: readonly PageEntry[];
-  /** The screen stack closed this page by itself (a system gesture), not at the navigator's word. */
-  readonly onDismissed: (id: string) => void;
 }
 
 /** One page: built once per mount, so a covered page keeps its state. */

@@ -1,6 +1,7 @@
 import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
-import { NET_INFO_LIBRARY, WEB_VIEW_LIBRARY } from './native_libraries';
+import { netInfoModule } from './connection';
+import { WEB_VIEW_LIBRARY } from './native_libraries';
 
 /** One platform service that the app binds at start. */
 export interface PlatformService {
@@ -21,12 +22,9 @@ export const PLATFORM_SERVICES: readonly PlatformService[] = [
     packageName: 'react-native',
     register: () => requireNative(Platform.OS === 'android' ? 'IntentAndroid' : 'LinkingManager'),
   },
-  // Loading these two looks their native modules up, and throws when one is missing.
+  // Loading the web view looks its native module up, and throws when it is missing.
   { packageName: 'react-native-webview', register: () => void WEB_VIEW_LIBRARY.require() },
-  {
-    packageName: '@react-native-community/netinfo',
-    register: () => void NET_INFO_LIBRARY.require(),
-  },
+  { packageName: '@react-native-community/netinfo', register: () => void netInfoModule() },
 ];
 
 /**

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Dimensions, Keyboard, Text } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { useBuildContext, type BuildContext, type MediaQueryData } from './build_context';
 import { statefulView, ViewState } from './stateful_view';

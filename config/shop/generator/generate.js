@@ -227,7 +227,9 @@ function shopOutputs(shop, root, target = root) {
     ),
   }));
   files.set(`${ICON_FILES}.ts`, sources.iconFilesSource(iconFiles, barIcons));
-  files.set(`${ICON_FILES}.web.ts`, sources.webIconFilesSource(images, barIcons));
+  for (const [suffix, text] of sources.webIconFilesSources(images, barIcons)) {
+    files.set(`${ICON_FILES}${suffix}`, text);
+  }
   return files;
 }
 

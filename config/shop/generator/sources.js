@@ -137,29 +137,62 @@ export const SHARE_ASSET: AssetPath = ${literal(barIcons.SHARE_ASSET)};
 }
 
 /**
- * The browser preview carries every density file as a data address, so that a page asks for no
- * image file: the first page then needs no request, and the bars draw with the network off.
+ * The browser preview carries the icons as data addresses, so that a page asks for no image file:
+ * the first page then needs no image request, and the bars draw with the network off. Each density
+ * is a bundle of its own (a `.web.ts` file per scale, imported by a literal path, which Metro
+ * splits off), and the browser loads only the screen's: the names of the files, from the table's
+ * own, and their sources.
  * @param {readonly { asset: string, size: number, files: readonly { scale: number, bytes: Buffer }[] }[]} images
  * @param {BarIcons} barIcons
+ * @returns {[string, string][]}
  */
-function webIconFilesSource(images, barIcons) {
-  const entries = images.map(({ asset, size, files }) => {
-    const sources = files.map(
-      ({ scale, bytes }) =>
-        `    { uri: 'data:image/png;base64,${bytes.toString('base64')}', scale: ${scale}, width: ${size}, height: ${size} },`,
-    );
-    return `  ${literal(asset)}: [\n${sources.join('\n')}\n  ],`;
-  });
-  return `${HEADER}
-import type { AssetPath, IconFiles } from './icon_files';
+function webIconFilesSources(images, barIcons) {
+  const scales = [...new Set(images.flatMap(({ files }) => files.map((f) => f.scale)))].sort(
+    (a, b) => a - b,
+  );
+  const densityFile = (/** @type {number} */ scale) => `_${scale}x.web.ts`;
+  /** @type {[string, string][]} */
+  const out = scales.map((scale) => {
+    const entries = images.map(({ asset, size, files }) => {
+      // An image with one file (an owner's own, drawn once) serves every density.
+      const file = files.find((f) => f.scale === scale) ?? files[files.length - 1];
+      const uri = `data:image/png;base64,${file?.bytes.toString('base64') ?? ''}`;
+      return `  ${literal(asset)}: { uri: '${uri}', scale: ${file?.scale ?? 1}, width: ${size}, height: ${size} },`;
+    });
+    return [
+      densityFile(scale),
+      `${HEADER}
+import type { IconFiles } from './icon_files';
 
 export const ICON_FILES: IconFiles = Object.freeze({
 ${entries.join('\n')}
 });
+`,
+    ];
+  });
+  const loads = scales.map(
+    (scale) =>
+      `  if (scale === ${scale}) return import('./icon_files${densityFile(scale).replace(/\.ts$/, '')}').then((m) => m.ICON_FILES);`,
+  );
+  out.unshift([
+    '.web.ts',
+    `${HEADER}
+import type { AssetPath, IconFiles } from './icon_files';
+
+/** The densities the icons are drawn at. */
+export const ICON_SCALES: readonly number[] = [${scales.join(', ')}];
+
+/** The icons at one of those densities, loaded on first asking. */
+export function loadIconFiles(scale: number): Promise<IconFiles> {
+${loads.join('\n')}
+  return Promise.reject(new Error(\`No icons at \${scale}x.\`));
+}
 
 export const BACK_ARROW_ASSET: AssetPath = ${literal(barIcons.BACK_ARROW_ASSET)};
 export const SHARE_ASSET: AssetPath = ${literal(barIcons.SHARE_ASSET)};
-`;
+`,
+  ]);
+  return out;
 }
 
 module.exports = {
@@ -170,5 +203,5 @@ module.exports = {
   unitsSource,
   paletteSource,
   iconFilesSource,
-  webIconFilesSource,
+  webIconFilesSources,
 };

@@ -1,5 +1,5 @@
-/**
- * The app's one font family. On Android the name is the font file's (assets/fonts/AppGlobalFont.ttf,
- * embedded at build time), so the two must stay equal.
- */
-export const APP_FONT_FAMILY = 'AppGlobalFont';
+// The family is the embedded file's name on Android: one source for both, beside the file's path.
+import { APP_FONT_FAMILY } from '../../../config/app_font';
+
+/** The app's one font family. */
+export { APP_FONT_FAMILY };

@@ -1,7 +1,6 @@
 // Links the shopper taps, on Android 8 (API 26), 10 (29) and 14 (34), driven through
 // react-native-webview's own native element as its patched Android client sends each request, down
 // to the intent launcher's native module (test/setup.ts) that would start the activity.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -11,6 +10,7 @@ import { INTENT_LAUNCHER_LIBRARY } from '../../platform/native_libraries';
 import { InnerNavigator } from '../../platform/navigator';
 import { Design } from '../../skeletons/default/design';
 import { WebViewContainer } from './web_view_container';
+import { network } from '../../../test/network';
 
 jest.mock('../shop_sections', () => ({
   ...jest.requireActual('../shop_sections'),
@@ -88,7 +88,7 @@ const loaded = () => screen.UNSAFE_getAllByType(WebView)[0]!.props.source?.uri;
 
 async function shownPage(version: Version) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-  jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'wifi', isConnected: true } as NetInfoState);
+  network('wifi');
   const design = new Design();
   render(
     <InnerNavigator home={() => <WebViewContainer url={HOME} design={design} />} observers={[]} />,

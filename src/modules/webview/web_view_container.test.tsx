@@ -1,13 +1,19 @@
-// The container is driven through the real libraries' own callbacks and NetInfo's jest mock.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+// The container is driven through the real libraries' own callbacks and NetInfo's native module.
 import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  NativeModules,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { launchUrl } from '../../platform/launcher';
-import { INTENT_LAUNCHER_LIBRARY, NET_INFO_LIBRARY } from '../../platform/native_libraries';
+import { INTENT_LAUNCHER_LIBRARY } from '../../platform/native_libraries';
+import { NET_INFO_MODULE, type NativeConnectionState } from '../../platform/connection';
 import { showNotice } from '../../platform/notice';
 import { InnerNavigator } from '../../platform/navigator';
 import type { NavigatorObserver } from '../../platform/navigator_types';
@@ -21,6 +27,7 @@ import {
   RENDERER_RETRY_BOUND_MS,
   WebViewContainer,
 } from './web_view_container';
+import { currentState, netState, network, type NetworkKind } from '../../../test/network';
 
 jest.mock('../../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 // The hosts whose links open in their own app, as a shop file would compile them in.
@@ -45,23 +52,14 @@ const GLOBAL_ERROR = 'خطا! لطفا دوباره تلاش کنید.';
 const RETRY = 'تلاش مجدد';
 const hidden = { includeHiddenElements: true };
 
-type Kind = 'wifi' | 'cellular' | 'ethernet' | 'none';
-
-function netState(kind: Kind): NetInfoState {
-  return { type: kind, isConnected: kind !== 'none' } as NetInfoState;
-}
-
-/** The next connectivity checks answer `kind`. */
-function network(kind: Kind) {
-  jest.mocked(NetInfo.fetch).mockResolvedValue(netState(kind));
-}
+type Kind = NetworkKind;
 
 /** The next check waits until the test answers it. */
 function deferredCheck() {
-  let answer!: (state: NetInfoState) => void;
+  let answer!: (state: NativeConnectionState) => void;
   let fail!: (error: Error) => void;
-  jest.mocked(NetInfo.fetch).mockReturnValueOnce(
-    new Promise<NetInfoState>((resolve, reject) => {
+  currentState().mockReturnValueOnce(
+    new Promise<NativeConnectionState>((resolve, reject) => {
       answer = resolve;
       fail = reject;
     }),
@@ -200,7 +198,7 @@ beforeEach(() => {
   // The retry button animates its elevation; fake timers keep those frames inside the test.
   jest.useFakeTimers();
   jest.spyOn(_WebViewContainerState.prototype, 'initState');
-  jest.mocked(NetInfo.fetch).mockReset();
+  currentState().mockReset();
   network('wifi');
   openInApps(DEFAULT_OPEN_IN_APPS);
   jest.mocked(launchUrl).mockClear();
@@ -522,9 +520,7 @@ describe('connectivity checks', () => {
   });
 
   it('cannot run in a build without the service: each page shows as it finishes', async () => {
-    jest.spyOn(NET_INFO_LIBRARY, 'require').mockImplementation(() => {
-      throw new Error("'RNCNetInfo' could not be found");
-    });
+    jest.spyOn(NativeModules, NET_INFO_MODULE, 'get').mockReturnValue(undefined);
     mountApp();
     await report.finished();
     expect(shown()).toBe('page');
@@ -817,7 +813,7 @@ describe('a step within the page while the network is gone', () => {
     network('wifi');
     await report.steppedWithin(HOME + 'shop/?color=blue', true);
     expect(shown()).toBe('page');
-    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    expect(currentState()).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,23 +1,21 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import {
-  BACK_ARROW_ASSET,
-  ICON_FILES,
-  SHARE_ASSET,
-  type AssetPath,
-  type IconFiles,
-} from './icon_files';
+import { BACK_ARROW_ASSET, SHARE_ASSET, type AssetPath } from './icon_files';
+import { loadedIcons } from './icon_table';
 
 export { BACK_ARROW_ASSET, SHARE_ASSET, type AssetPath };
+export { whenIconsLoaded } from './icon_table';
 
-/** Every asset the app may show by its path string. */
-export const ASSET_SOURCES: IconFiles = ICON_FILES;
+/** What an image shows when the icons could not be loaded (the browser preview): nothing. */
+const NO_IMAGE: ImageSourcePropType = { uri: '' };
 
 /** The image of an asset path; throws, naming the path, when no such asset is bundled. */
 export function assetSource(assetPath: string): ImageSourcePropType {
-  if (!Object.hasOwn(ASSET_SOURCES, assetPath)) {
-    const known = Object.keys(ASSET_SOURCES).join(', ');
+  const icons = loadedIcons();
+  if (icons === undefined) return NO_IMAGE;
+  if (!Object.hasOwn(icons, assetPath)) {
+    const known = Object.keys(icons).join(', ');
     throw new Error(`No app asset at "${assetPath}". The bundled assets are: ${known}.`);
   }
-  return ASSET_SOURCES[assetPath as AssetPath];
+  return icons[assetPath as AssetPath];
 }

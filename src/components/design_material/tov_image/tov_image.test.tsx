@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { MODULES } from '../../../modules/catalogue';
-import { ASSET_SOURCES, assetSource, BACK_ARROW_ASSET, SHARE_ASSET } from './asset_sources';
+import { assetSource, BACK_ARROW_ASSET, SHARE_ASSET } from './asset_sources';
+import { ICON_FILES as ASSET_SOURCES } from './icon_files';
 import { TovImageAssets } from './tov_image';
 
 describe('asset registry', () => {
