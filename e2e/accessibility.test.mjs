@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 
 import {
   OFFLINE_TEXT,
+  PAGE_NAME,
   WAIT_MS,
   expectPage,
   shown,
@@ -79,7 +80,7 @@ describe('a screen reader', () => {
       await page.locator('nav').filter(visible).getByRole('tab').count(),
       SECTIONS.length,
     );
-    assert.equal(await shown(page).frameElement.getAttribute('title'), 'صفحه وب');
+    assert.equal(await shown(page).frameElement.getAttribute('title'), PAGE_NAME);
     await context.close();
   });
 

@@ -77,11 +77,12 @@ describe('npm run store:images', { timeout: 2 * RUN_MS }, () => {
     // Seven different pages, not one page seven times.
     assert.equal(digests.size, rules.length, 'every image differs');
 
-    // The README shows two sections and the feature graphic.
+    // The docs show two sections (the third and the last, women's and contact in the default
+    // shop) and the feature graphic.
     await mkdir(DOCS_DIR, { recursive: true });
     for (const [from, to] of [
-      ['phone-3.png', 'store-screenshot-womens.png'],
-      ['phone-7.png', 'store-screenshot-contact.png'],
+      [screenshots[Math.min(2, screenshots.length - 1)], 'store-screenshot-womens.png'],
+      [screenshots[screenshots.length - 1], 'store-screenshot-contact.png'],
       ['feature-graphic.png', 'store-feature-graphic.png'],
     ]) {
       await copyFile(join(out, from), join(DOCS_DIR, to));

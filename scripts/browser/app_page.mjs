@@ -9,11 +9,16 @@ import { createRequire } from 'node:module';
 /** @typedef {import('playwright-core').Frame} Frame */
 /** @typedef {import('playwright-core').Locator} Locator */
 
-export const BACK_LABEL = 'بازگشت';
-export const LOADER_LABEL = 'در حال بارگذاری';
-export const OFFLINE_TEXT = 'عدم دسترسی به اینترنت';
-export const RETRY_LABEL = 'تلاش مجدد';
-export const FAILED_TEXT = 'خطا! لطفا دوباره تلاش کنید.';
+import {
+  BACK_LABEL,
+  FAILED_TEXT,
+  LOADER_LABEL,
+  OFFLINE_TEXT,
+  PAGE_NAME,
+  RETRY_LABEL,
+} from './app_texts.mjs';
+
+export { BACK_LABEL, FAILED_TEXT, LOADER_LABEL, OFFLINE_TEXT, PAGE_NAME, RETRY_LABEL };
 
 /** Long enough for a page of the loopback shop, short enough to fail a test soon. */
 export const WAIT_MS = 10_000;

@@ -2,6 +2,8 @@
 // web page settings ("_page…") and three structured entries. The app reads two of them; the rest
 // are carried unchanged for the builder.
 
+import { LOADING_LABEL } from '../../core/labels';
+
 /** The offline view's retry button label, also the placeholder of its settings field. */
 const ERROR_BTN = 'تلاش مجدد';
 /** The offline view's message, also the placeholder of its settings field. */
@@ -98,10 +100,11 @@ export function moduleTexts() {
 export type ModuleTexts = ReturnType<typeof moduleTexts>;
 
 /**
- * Said to a screen reader as the shown page starts loading. The table's entries are fixed and its
- * "_app_loading" asks to wait rather than saying what happens, so this stands beside it.
+ * Said to a screen reader as the shown page starts loading: the loader's own name. The table's
+ * entries are fixed and its "_app_loading" asks to wait rather than saying what happens, so this
+ * stands beside it.
  */
-export const PAGE_LOADING_TEXT = 'در حال بارگذاری';
+export const PAGE_LOADING_TEXT = LOADING_LABEL;
 
 /**
  * The texts that the app reads: the offline view's message, its retry button's label, the

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BACK_ARROW_ASSET } from '../../components/design_material/tov_image/asset_sources';
 import { argb } from '../../core/design/color';
+import { BACK_LABEL } from '../../core/labels';
 import { useBuildContext } from '../../platform/build_context';
 import type { Navigator } from '../../platform/navigator_types';
 import { AppBarButton } from './app_bar_button';
@@ -28,7 +29,6 @@ export const FIXED_APP_BAR_HEIGHT = 60;
 /** Room kept at each end, so that a centred title stays centred with or without a back arrow. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
-const BACK_LABEL = 'بازگشت';
 
 function copyActions(actions: readonly (ReactElement | null | undefined)[]): ReactElement[] {
   return actions.map((view, index) => {

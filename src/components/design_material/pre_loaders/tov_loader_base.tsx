@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argb } from '../../../core/design/color';
 import type { Design } from '../../../core/design/design';
 import type { PreLoaderAlignment, PreLoaderProps } from './tov_pre_loader';
+import { LOADING_LABEL } from '../../../core/labels';
 
 export interface LoaderBaseProps extends PreLoaderProps {
   readonly design: Design;
@@ -37,7 +38,7 @@ export function LoaderBase({ padding, alignment, design }: LoaderBaseProps) {
         // announced.
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="در حال بارگذاری"
+        accessibilityLabel={LOADING_LABEL}
         accessibilityState={{ busy: true }}
         pointerEvents="box-none"
       >
