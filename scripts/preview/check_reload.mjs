@@ -17,8 +17,8 @@ import { copyProject } from '../common/project_copy.mjs';
 const READY_TIMEOUT_MS = 240_000;
 const RELOAD_TIMEOUT_MS = 60_000;
 // A hand-written unit of the app (the shop file's units are generated): the back arrow's label.
-const EDITED = 'src/skeletons/default/fixed_app_bar.tsx';
-const EDITED_TEXT = "const BACK_LABEL = 'بازگشت';";
+const EDITED = 'src/core/labels.ts';
+const EDITED_TEXT = "export const BACK_LABEL = 'بازگشت';";
 // A title no shop file here holds, short enough for a tab.
 const SHOP_MARKER = 'نوبر';
 const SHOP_SAID =
@@ -100,7 +100,7 @@ async function main() {
 
     const file = join(copy, EDITED);
     const source = readFileSync(file, 'utf8');
-    const edited = source.replace(EDITED_TEXT, `const BACK_LABEL = '${marker}';`);
+    const edited = source.replace(EDITED_TEXT, `export const BACK_LABEL = '${marker}';`);
     if (edited === source) fail(`${EDITED} no longer has the text to edit: ${EDITED_TEXT}`);
     writeFileSync(file, edited);
     const edit = performance.now();
