@@ -7,9 +7,9 @@ import { LIBRARY_WAIT_MS } from '../src/modules/webview/launch_rule';
 // Android navigation event then names the frame that asked, whether a tap asked and whether it is
 // a redirect, so neither a frame nor a script can launch other apps, and a redirect of a tapped
 // link counts as that tap; it says when the wait for the answer began; an answer that comes too
-// late loads no other app's
-// address; a certificate error before the first page does not crash on its missing address; going
-// to the background writes the cookie store to disk.
+// late loads no other app's address; a certificate error before the first page does not crash on
+// its missing address; going to the background writes the cookie store to disk; a page's location
+// request is answered with either location permission.
 const ROOT = join(__dirname, '..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const SOURCES = join(LIBRARY, 'android/src/main/java/com/reactnativecommunity/webview');
@@ -103,5 +103,24 @@ describe('the react-native-webview patch', () => {
     // The library registers each web view for the host's pauses.
     const manager = read(join(SOURCES, 'RNCWebViewManagerImpl.kt'));
     expect(manager).toContain('context.addLifecycleEventListener(webView)');
+  });
+
+  it('answers a page’s location request with either location permission, asked for together', () => {
+    const chrome = read(join(SOURCES, 'RNCWebChromeClient.java'));
+    const prompt = /onGeolocationPermissionsShowPrompt\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(chrome);
+    expect(prompt).not.toBeNull();
+    // Granted before: either one lets the page have the location at once.
+    expect(prompt![1]).toContain('if (!fineGranted && !coarseGranted) {');
+    // Asked: both at once, so Android 12 and later offer the approximate one beside the precise.
+    expect(prompt![1]).toContain(
+      'requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));',
+    );
+    // The answer: once, allowed when either was granted (the approximate one alone included).
+    expect(chrome).toContain('locationGranted = locationGranted || granted;');
+    expect(chrome).toContain(
+      'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false);',
+    );
+    // One place answers the request, so the page is never answered twice.
+    expect(chrome.split('geolocationPermissionCallback.invoke(')).toHaveLength(2);
   });
 });
