@@ -2,31 +2,10 @@
 // The shop file's `openInApps`: the links that open in their own app (the shop's Instagram,
 // Telegram channel, map location) rather than in the shop's page. An entry is a host, which covers
 // its subdomains, or a host and a path, which covers the pages below that path ("google.com/maps"
-// sends Google's maps to the maps app and leaves every other Google page in the shop). The app
-// reads the known packages from here too, so the default list and its apps are one table.
+// sends Google's maps to the maps app and leaves every other Google page in the shop). The default
+// list and the app of each entry are one table, app_packages.js, which the app reads too.
 
-/**
- * The default entries and the app that takes each one's links. Android 10 and earlier cannot ask
- * for "any app but a browser", so there the link goes to this package or stays in the shop's page.
- * @type {Readonly<Record<string, string>>}
- */
-const KNOWN_APP_PACKAGES = Object.freeze({
-  'instagram.com': 'com.instagram.android',
-  't.me': 'org.telegram.messenger',
-  'telegram.me': 'org.telegram.messenger',
-  'wa.me': 'com.whatsapp',
-  'api.whatsapp.com': 'com.whatsapp',
-  'maps.google.com': 'com.google.android.apps.maps',
-  'maps.app.goo.gl': 'com.google.android.apps.maps',
-  'google.com/maps': 'com.google.android.apps.maps',
-  'goo.gl/maps': 'com.google.android.apps.maps',
-  'neshan.org': 'org.rajman.neshan.traffic.tehran',
-  'nshn.ir': 'org.rajman.neshan.traffic.tehran',
-  'balad.ir': 'ir.balad',
-});
-
-/** Used when the shop file names no list of its own. */
-const DEFAULT_OPEN_IN_APPS = Object.freeze(Object.keys(KNOWN_APP_PACKAGES));
+const { DEFAULT_OPEN_IN_APPS, KNOWN_APP_PACKAGES } = require('./app_packages');
 
 const HOST = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
 // Path segments of the characters an address may hold unescaped, or escapes; no query or fragment.

@@ -1,4 +1,4 @@
-import { KNOWN_APP_PACKAGES } from '../../../config/shop/open_in_apps';
+import { KNOWN_APP_PACKAGES } from '../../../config/shop/app_packages';
 
 // Which web addresses leave the web view for an app of their own (the shop's Instagram, Telegram
 // channel, map location), and which must stay whatever the owner's list says.
