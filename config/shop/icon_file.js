@@ -21,12 +21,11 @@ const APP_ICON_MIN_SIZE = 1024;
  */
 
 /**
- * The PNG's size, or undefined when the bytes are no PNG.
+ * Whether the bytes begin with the PNG signature; checkPng reads the rest.
  * @param {Buffer} bytes
  */
-function pngSize(bytes) {
-  if (bytes.length < 24 || bytes.toString('latin1', 0, 8) !== '\x89PNG\r\n\x1a\n') return undefined;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+function isPng(bytes) {
+  return bytes.length >= 24 && bytes.toString('latin1', 0, 8) === '\x89PNG\r\n\x1a\n';
 }
 
 /** @param {Buffer} bytes */
@@ -84,7 +83,7 @@ function checkIcon(place, value, rule, problems) {
   }
   const bytes = readFileSync(file);
   const path = relative(rule.root, file).split(sep).join('/');
-  if (pngSize(bytes)) {
+  if (isPng(bytes)) {
     if (!path.endsWith('.png')) {
       problems.push(`${place}: "${value}" is a PNG file; name it with ".png"`);
       return undefined;
@@ -138,7 +137,7 @@ function densityFileProblem(root, path) {
   const where = projectFileProblem(root, file);
   if (where !== undefined) return where;
   const bytes = readFileSync(file);
-  if (!pngSize(bytes)) return 'is no PNG file';
+  if (!isPng(bytes)) return 'is no PNG file';
   const read = checkPng(bytes);
   return 'problem' in read ? read.problem : undefined;
 }
