@@ -68,4 +68,17 @@ function colorHex(color) {
   return `#${value >>> 24 === 0xff ? digits.slice(2) : digits}`;
 }
 
-module.exports = { COLOR_ENTRIES, checkColors, colorHex };
+/**
+ * An ARGB colour laid over an opaque one, as the screen mixes them: opaque.
+ * @param {number} top 0xAARRGGBB
+ * @param {number} under 0xFFRRGGBB
+ */
+function colorOver(top, under) {
+  const alpha = (top >>> 24) / 255;
+  /** @param {number} shift */
+  const mix = (shift) =>
+    Math.round(((top >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+module.exports = { COLOR_ENTRIES, checkColors, colorHex, colorOver };

@@ -3,6 +3,8 @@
 // contrast ratio. A pair below the level is a warning, not a problem: the owner's colours are the
 // shop's own, and the app is built with them.
 
+const { colorOver } = require('./colors');
+
 /**
  * WCAG's levels: text under 18 sp (14 if bold) needs 4.5:1; larger text and icons 3:1.
  * @typedef {'text' | 'large'} Kind
@@ -29,19 +31,6 @@ const PAIRS = Object.freeze([
   { fore: 'contentText', back: 'background', what: 'the offline message', kind: 'large' },
 ]);
 
-/**
- * One channel of an ARGB colour laid over another's, as the screen mixes them.
- * @param {number} top 0xAARRGGBB
- * @param {number} under 0xFFRRGGBB
- */
-function over(top, under) {
-  const alpha = (top >>> 24) / 255;
-  /** @param {number} shift */
-  const mix = (shift) =>
-    Math.round(((top >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
-  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
 /** @param {number} color an opaque 0xFFRRGGBB */
 function luminance(color) {
   /** @param {number} shift */
@@ -59,8 +48,8 @@ function luminance(color) {
  * @param {number} back 0xAARRGGBB
  */
 function contrastRatio(fore, back) {
-  const ground = over(back, 0xffffffff);
-  const [a, b] = [luminance(over(fore, ground)), luminance(ground)];
+  const ground = colorOver(back, 0xffffffff);
+  const [a, b] = [luminance(colorOver(fore, ground)), luminance(ground)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
