@@ -52,4 +52,4 @@ function checkOpenInApps(value, problems) {
   return entries;
 }
 
-module.exports = { DEFAULT_OPEN_IN_APPS, KNOWN_APP_PACKAGES, checkOpenInApps, openInAppsEntry };
+module.exports = { DEFAULT_OPEN_IN_APPS, KNOWN_APP_PACKAGES, checkOpenInApps };
