@@ -23,6 +23,7 @@ const {
 const { releaseManifest } = require('./release_manifest.js');
 const { releaseSettings } = require('./release_settings.js');
 const { checkDate, targetApiOf, targetApiWarnings } = require('./target_api.js');
+const { shopAddressOf } = require('../../config/shop_address.js');
 const { shopForCommand, shopLine } = require('../shop/command.js');
 const { tabIconAssets } = require('../../config/shop/generator/generate.js');
 
@@ -67,10 +68,7 @@ const address = settings.SHOP_BASE_ADDRESS;
 console.log(
   release.placeholders.includes('SHOP_BASE_ADDRESS')
     ? `${NAME}: a placeholder shop ${address} (dry run: neither SHOP_BASE_ADDRESS nor ${shop.file}'s shopBaseAddress names yours).`
-    : shopLine(NAME, {
-        address: address ?? shop.shopBaseAddress,
-        from: address === undefined ? `${shop.file}'s shopBaseAddress` : 'SHOP_BASE_ADDRESS',
-      }),
+    : shopLine(NAME, shopAddressOf({ ...process.env, ...settings }, shop)),
 );
 const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' };
 
